@@ -1,0 +1,68 @@
+import { type FirebaseApp, type FirebaseOptions, getApp, getApps, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
+
+/** Where the default Firebase app points: a real project, or the local stack's emulators. */
+export interface FirebaseSettings {
+  options: FirebaseOptions;
+  /** host:port of each emulator; null for a real project. */
+  emulators: { firestore: string; auth: string; storage: string } | null;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const LOCAL_PROJECT = 'demo-tokora';
+
+function text(env: Env, key: string): string | undefined {
+  const value = env[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Reads the settings from VITE_* variables (Vite's import.meta.env in the app, process.env in Node).
+ * A "demo-" project always talks to emulators, so a laptop can never write to a real project by accident.
+ */
+export function settingsFromEnv(env: Env): FirebaseSettings {
+  const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID') ?? LOCAL_PROJECT;
+  const options: FirebaseOptions = {
+    projectId,
+    apiKey: text(env, 'VITE_FIREBASE_API_KEY') ?? 'demo-api-key',
+    authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN') ?? `${projectId}.firebaseapp.com`,
+    storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET') ?? `${projectId}.appspot.com`,
+    appId: text(env, 'VITE_FIREBASE_APP_ID') ?? '1:000000000000:web:0000000000000000000000',
+    messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID') ?? '000000000000',
+  };
+  const useEmulators = projectId.startsWith('demo-') || text(env, 'VITE_USE_EMULATORS') === 'true';
+  return {
+    options,
+    emulators: useEmulators
+      ? {
+          firestore: text(env, 'VITE_FIRESTORE_EMULATOR') ?? '127.0.0.1:8080',
+          auth: text(env, 'VITE_AUTH_EMULATOR') ?? '127.0.0.1:9099',
+          storage: text(env, 'VITE_STORAGE_EMULATOR') ?? '127.0.0.1:9199',
+        }
+      : null,
+  };
+}
+
+function splitHost(address: string): [string, number] {
+  const at = address.lastIndexOf(':');
+  return [address.slice(0, at), Number(address.slice(at + 1))];
+}
+
+/** Initialises the default app once and connects the emulators before any other Firebase call. */
+export function initFirebase(settings: FirebaseSettings): FirebaseApp {
+  if (getApps().length > 0) return getApp();
+  const app = initializeApp(settings.options);
+  if (settings.emulators) {
+    const [fsHost, fsPort] = splitHost(settings.emulators.firestore);
+    connectFirestoreEmulator(getFirestore(app), fsHost, fsPort);
+    connectAuthEmulator(getAuth(app), `http://${settings.emulators.auth}`, {
+      disableWarnings: true,
+    });
+    const [stHost, stPort] = splitHost(settings.emulators.storage);
+    connectStorageEmulator(getStorage(app), stHost, stPort);
+  }
+  return app;
+}

@@ -1,0 +1,40 @@
+/**
+ * Every setting of the local stack, in one place. Each can be overridden by the environment
+ * variable of the same name; the launcher names the variable when a port is taken.
+ */
+export const defaults = {
+  TOKORA_HOST: '127.0.0.1',
+  TOKORA_PROJECT_ID: 'demo-tokora',
+  TOKORA_DATA_DIR: '.tokora-data',
+  TOKORA_APP_PORT: '5173',
+  TOKORA_FIRESTORE_PORT: '8080',
+  TOKORA_AUTH_PORT: '9099',
+  TOKORA_STORAGE_PORT: '9199',
+  TOKORA_HUB_PORT: '9150',
+  TOKORA_SHIPPING_PORT: '9160',
+  TOKORA_GEOCODING_PORT: '9170',
+  TOKORA_STORAGE_MAX_BYTES: String(10 * 1024 * 1024),
+  TOKORA_SHIPPING_KEY: 'local-shipping-key',
+  TOKORA_GEOCODING_KEY: 'local-geocoding-key',
+  FIRESTORE_EMULATOR_JAR: '',
+} as const;
+
+export type SettingName = keyof typeof defaults;
+export type Settings = Record<SettingName, string>;
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const settings = { ...defaults } as Settings;
+  for (const name of Object.keys(defaults) as SettingName[]) {
+    const value = env[name];
+    if (value !== undefined && value !== '') settings[name] = value;
+  }
+  return settings;
+}
+
+export function port(settings: Settings, name: SettingName): number {
+  const value = Number(settings[name]);
+  if (!Number.isInteger(value) || value <= 0 || value > 65535) {
+    throw new Error(`${name} must be a port number, got "${settings[name]}"`);
+  }
+  return value;
+}
