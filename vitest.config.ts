@@ -20,6 +20,7 @@ export default defineConfig({
         test: {
           name: 'integration',
           environment: 'node',
+          setupFiles: ['stack/testing/integration_setup.ts'],
           include: ['**/*.int.test.{ts,tsx}'],
           exclude: ['node_modules/**'],
           // One emulator set serves the whole run; files share it, so they run one at a time.
