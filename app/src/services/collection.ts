@@ -1,0 +1,60 @@
+import { getApp } from 'firebase/app';
+import {
+  collection,
+  type CollectionReference,
+  type DocumentData,
+  type Firestore,
+  getFirestore,
+} from 'firebase/firestore';
+
+let firestore: Firestore | undefined;
+const references = new Map<string, CollectionReference<DocumentData>>();
+
+function named(path: string): CollectionReference<DocumentData> {
+  let reference = references.get(path);
+  if (!reference) {
+    reference = collection(Collection._firestore, path);
+    references.set(path, reference);
+  }
+  return reference;
+}
+
+/** The one place that names the store's collections; each reference is made at first use. */
+export class Collection {
+  static get _firestore(): Firestore {
+    firestore ??= getFirestore(getApp());
+    return firestore;
+  }
+
+  static get users() {
+    return named('users');
+  }
+
+  static get shop() {
+    return named('shop');
+  }
+
+  static get goods() {
+    return named('goods');
+  }
+
+  static get category() {
+    return named('category');
+  }
+
+  static get order() {
+    return named('order');
+  }
+
+  static get configure() {
+    return named('configure');
+  }
+
+  static address(uid: string): CollectionReference<DocumentData> {
+    return collection(Collection.users, uid, 'address');
+  }
+
+  static subCategory(categoryId: string): CollectionReference<DocumentData> {
+    return collection(Collection.category, categoryId, 'sub_category');
+  }
+}
