@@ -17,6 +17,14 @@ export const defaults = {
   TOKORA_SHIPPING_KEY: 'local-shipping-key',
   TOKORA_GEOCODING_KEY: 'local-geocoding-key',
   FIRESTORE_EMULATOR_JAR: '',
+  // The demo accounts the seed creates; the README prints them.
+  TOKORA_SELLER_EMAIL: 'penjual@tokora.id',
+  TOKORA_SELLER_PASSWORD: 'penjual123',
+  TOKORA_BUYER_EMAIL: 'pembeli@tokora.id',
+  TOKORA_BUYER_PASSWORD: 'pembeli123',
+  // Empty: the admin command line works on the local stack. A project id (with
+  // GOOGLE_APPLICATION_CREDENTIALS naming a service-account key) points it at that real project.
+  TOKORA_ADMIN_PROJECT_ID: '',
 } as const;
 
 export type SettingName = keyof typeof defaults;
