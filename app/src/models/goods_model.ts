@@ -1,0 +1,55 @@
+import type { Timestamp } from 'firebase/firestore';
+
+import { recordConverter } from './record_converter.ts';
+
+/** A document of "goods"; keys in the order create writes them. */
+export interface GoodsModel {
+  /** Always false; nothing reads it. */
+  active: boolean;
+  shop: string;
+  name: string;
+  description: string;
+  category: string;
+  subCategory: string;
+  service: boolean;
+  /** Whole rupiah per unit. */
+  price: number;
+  /** Storage paths "shop/{shopId}/goods/{goodsId}/image_{k}.{ext}", in display order. */
+  images: string[];
+  stock: number;
+  /** Grams; null when the add-goods form left it empty. */
+  weight: number | null;
+  length: number | null;
+  width: number | null;
+  height: number | null;
+  updatedAt: Timestamp;
+  createdAt: Timestamp;
+}
+
+/** A document of goods/{id}/feedback; its id is "{orderId}_{goodsId}", one review per order line. */
+export interface FeedbackModel {
+  order: string;
+  feedback: string;
+  /** 1 to 5 stars. */
+  rating: number;
+  uid: string;
+  name: string;
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+}
+
+export const GOODS_COLLECTION = 'goods';
+export const FEEDBACK_COLLECTION = 'feedback';
+
+/** The id of the one review an order may leave for one goods item. */
+export function feedbackId(orderId: string, goodsId: string): string {
+  return `${orderId}_${goodsId}`;
+}
+
+/** The Storage path of a goods picture. */
+export function goodsImagePath(shopId: string, goodsId: string, k: number, ext: string): string {
+  return `shop/${shopId}/goods/${goodsId}/image_${k}.${ext}`;
+}
+
+export const goodsConverter = recordConverter<GoodsModel>();
+export const feedbackConverter = recordConverter<FeedbackModel>();

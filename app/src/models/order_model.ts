@@ -1,0 +1,226 @@
+import type { DocumentSnapshot, Timestamp } from 'firebase/firestore';
+
+import type { AddressModel } from './address_model.ts';
+import type { GoodsModel } from './goods_model.ts';
+import type { ShopModel } from './shop_model.ts';
+
+/** The bank account an order is paid to. */
+export interface PaymentAccount {
+  name: string;
+  accountNumber: string;
+  owner: string;
+}
+
+/** configure/payment: one account per payment id ("bca", "bri", "jatim", "mandiri"). */
+export type PaymentConfig = Record<string, PaymentAccount>;
+
+/** A bank offered at checkout; only `id` is used by the order. */
+export interface PaymentOption {
+  name: string;
+  image: string;
+  id: string;
+}
+
+/** A courier offered at checkout ("jne", "pos"). */
+export interface CourierOption {
+  name: string;
+  image: string;
+  id: string;
+}
+
+/** One service option as the shipping-cost service returns it, stored as sent. */
+export interface ShippingCostOption {
+  service: string;
+  cost: { value: number; etd: string; [key: string]: unknown }[];
+  [key: string]: unknown;
+}
+
+/** One cost result of the shipping-cost service: the courier's name and its options. */
+export interface ShippingCostResult {
+  name: string;
+  costs: ShippingCostOption[];
+  [key: string]: unknown;
+}
+
+export interface ExpeditionEntry {
+  expedition: CourierOption;
+  /** The courier name from the shipping-cost service's first result. */
+  name: string;
+  select: ShippingCostOption;
+}
+
+export interface OrderShopEntry {
+  id: string;
+  /** The shop document as it was at checkout. */
+  data: ShopModel;
+}
+
+export interface OrderGoodsEntry {
+  id: string;
+  quantity: number;
+  /** The goods document as it was at checkout. */
+  data: GoodsModel;
+  shop: string;
+}
+
+export interface ShippingEntry {
+  updatedAt: Timestamp | null;
+  /** Null until the shop's seller ships; an empty text counts as entered. */
+  receiptNumber: string | null;
+  /** Courier id. */
+  shipping: string;
+  shop: string;
+}
+
+export interface RecieveEntry {
+  shop: string;
+  recieve: boolean;
+  updatedAt: Timestamp | null;
+}
+
+export interface OrderFeedbackEntry {
+  id: string;
+  rating: number;
+  feedback: string;
+}
+
+export type OrderAddress = AddressModel & { id: string };
+
+/** An order as the screens read it; built from the document by convertToOrder. */
+export interface OrderModel {
+  id: string;
+  user: string;
+  shop: OrderShopEntry[];
+  goods: OrderGoodsEntry[];
+  price: number;
+  payment: PaymentAccount;
+  expedition: Record<string, ExpeditionEntry>;
+  address: OrderAddress;
+  feedback: Record<string, OrderFeedbackEntry> | null;
+  finish: boolean;
+  proofTransaction: string | null;
+  proofTransactionAccept: boolean;
+  shipping: ShippingEntry[];
+  recieve: RecieveEntry[];
+  createdAt: Date;
+}
+
+/** The step of an order, derived each time and never stored. */
+export interface OrderStatus {
+  status: 1 | 2 | 3 | 4;
+  title: string;
+}
+
+/** A cart line resolved for checkout. */
+export interface CheckoutItem {
+  id: string;
+  quantity: number;
+  doc: DocumentSnapshot;
+  shop: DocumentSnapshot;
+}
+
+/** The stored order document, keys in the order create writes them. */
+export interface OrderDocument {
+  user: string;
+  shop: OrderShopEntry[];
+  goods: OrderGoodsEntry[];
+  price: number;
+  payment: PaymentAccount;
+  expedition: Record<string, ExpeditionEntry>;
+  address: OrderAddress;
+  finish: boolean;
+  feedback: Record<string, OrderFeedbackEntry> | null;
+  proofTransaction: string | null;
+  proofTransactionUpdatedAt: Timestamp | null;
+  proofTransactionAccept: boolean;
+  proofTransactionAcceptUpdatedAt: Timestamp | null;
+  shipping: ShippingEntry[];
+  recieve: RecieveEntry[];
+  createdAt: Timestamp;
+  updatedAt: Timestamp;
+  /** Uids of the owners of the order's shops: what lets the rules and a seller's query find it. */
+  sellers: string[];
+}
+
+/**
+ * stock_hold/{orderId}_{shopId}: the units one shop's part of an open order holds, readable by
+ * everyone so available stock needs no order reads. No buyer data.
+ */
+export interface StockHold {
+  order: string;
+  shop: string;
+  /** Goods id to units held. */
+  goods: Record<string, number>;
+  shipped: boolean;
+  finish: boolean;
+}
+
+/** A stock hold with its document id, as the open-holds query delivers it. */
+export type StockHoldRecord = StockHold & { id: string };
+
+export const ORDER_COLLECTION = 'order';
+export const CONFIGURE_COLLECTION = 'configure';
+export const PAYMENT_DOCUMENT = 'payment';
+export const STOCK_HOLD_COLLECTION = 'stock_hold';
+
+export function stockHoldId(orderId: string, shopId: string): string {
+  return `${orderId}_${shopId}`;
+}
+
+/** What create needs, already resolved from the checkout's snapshots. */
+export interface NewOrder {
+  user: string;
+  shop: OrderShopEntry[];
+  goods: OrderGoodsEntry[];
+  price: number;
+  payment: PaymentAccount;
+  expedition: Record<string, ExpeditionEntry>;
+  address: OrderAddress;
+}
+
+/** The order document as created: nothing paid, shipped or received yet. */
+export function orderDocument(order: NewOrder, now: Timestamp): OrderDocument {
+  return {
+    user: order.user,
+    shop: order.shop,
+    goods: order.goods,
+    price: order.price,
+    payment: order.payment,
+    expedition: order.expedition,
+    address: order.address,
+    finish: false,
+    feedback: null,
+    proofTransaction: null,
+    proofTransactionUpdatedAt: null,
+    proofTransactionAccept: false,
+    proofTransactionAcceptUpdatedAt: null,
+    shipping: Object.entries(order.expedition).map(([shop, entry]) => ({
+      updatedAt: null,
+      receiptNumber: null,
+      shipping: entry.expedition.id,
+      shop,
+    })),
+    recieve: order.shop.map((entry) => ({ shop: entry.id, recieve: false, updatedAt: null })),
+    createdAt: now,
+    updatedAt: now,
+    sellers: [...new Set(order.shop.map((entry) => entry.data.user))],
+  };
+}
+
+/** One hold per shop of the order; a goods item listed twice holds its first line's units. */
+export function stockHolds(orderId: string, goods: readonly OrderGoodsEntry[]): StockHoldRecord[] {
+  const byShop = new Map<string, Record<string, number>>();
+  for (const entry of goods) {
+    const held = byShop.get(entry.shop) ?? {};
+    held[entry.id] ??= entry.quantity;
+    byShop.set(entry.shop, held);
+  }
+  return [...byShop].map(([shop, held]) => ({
+    id: stockHoldId(orderId, shop),
+    order: orderId,
+    shop,
+    goods: held,
+    shipped: false,
+    finish: false,
+  }));
+}
