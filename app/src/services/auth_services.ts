@@ -1,10 +1,83 @@
 import { getApp } from 'firebase/app';
-import { type Auth, getAuth, onAuthStateChanged, type Unsubscribe, type User } from 'firebase/auth';
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  getAdditionalUserInfo,
+  getAuth,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type Unsubscribe,
+  type User,
+} from 'firebase/auth';
 
+import type { AuthenticationResult } from '../models/authentication_result.ts';
 import { createGoogleSignIn, type GoogleSignInPort } from '../platform/google_sign_in.ts';
+import { preferences } from '../platform/preferences.ts';
+import { NotificationServices } from './notification_services.ts';
+import { emailRegistered, phoneOwner, writeNewUser } from './user_records.ts';
+import { convertValidPhone, validateEmail } from './user_validation.ts';
 
 let firebaseAuth: Auth | undefined;
 let googleHandle: GoogleSignInPort | undefined;
+
+const SYSTEM_FAILURE = 'Terjadi kesalahan pada sistem';
+const WRONG_CREDENTIALS = 'Password atau email anda salah';
+
+function succeeded(): AuthenticationResult {
+  return { success: true, message: null, data: null };
+}
+
+function refused(message: string, exception?: unknown): AuthenticationResult {
+  return { success: false, message, data: exception === undefined ? null : { exception } };
+}
+
+function isAuthError(error: unknown): error is { code: string } {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('auth/');
+}
+
+/**
+ * A new account must not outlive a failed write of its user document: the account is deleted
+ * (which also signs it out), or at least signed out when deleting fails.
+ */
+async function undoNewAccount(user: User): Promise<void> {
+  try {
+    await deleteUser(user);
+  } catch {
+    await signOut(AuthenticationService._firebaseAuth);
+  }
+}
+
+/** Runs the chooser on a handle; null when the person closed it without a choice. */
+async function chooseGoogleAccount(handle: GoogleSignInPort) {
+  // Signing the last account out first makes the chooser offer every account again.
+  if (await handle.isSignedIn()) await handle.signOut();
+  const account = await handle.signIn();
+  if (!account) return null;
+  return {
+    account,
+    credential: GoogleAuthProvider.credential(account.idToken, account.accessToken),
+  };
+}
+
+async function writeGoogleUser(
+  user: User,
+  isNewUser: boolean,
+  name: string,
+  email: string,
+): Promise<void> {
+  try {
+    await writeNewUser(user.uid, { name, email, phone: null });
+  } catch (error) {
+    if (isNewUser) await undoNewAccount(user);
+    else await signOut(AuthenticationService._firebaseAuth);
+    throw error;
+  }
+}
 
 /** Sign-in state and the account operations; the handles are made at first use. */
 export class AuthenticationService {
@@ -29,5 +102,122 @@ export class AuthenticationService {
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return onAuthStateChanged(AuthenticationService._firebaseAuth, listener, onError);
+  }
+
+  /**
+   * Signs in with an e-mail address, or with the phone stored for an account. Authentication
+   * refusals become a result; any other failure (the phone lookup) rejects.
+   */
+  static async signIn(emailOrPhone: string, password: string): Promise<AuthenticationResult> {
+    let email = emailOrPhone;
+    if (!validateEmail(emailOrPhone).valid) {
+      const owner = await phoneOwner(convertValidPhone(emailOrPhone));
+      if (!owner) return refused('Nomor Hp anda salah');
+      if (typeof owner.email !== 'string') throw new Error('Data pengguna tidak lengkap');
+      email = owner.email;
+    }
+    try {
+      const credential = await signInWithEmailAndPassword(
+        AuthenticationService._firebaseAuth,
+        email,
+        password,
+      );
+      return credential.user ? succeeded() : refused(WRONG_CREDENTIALS);
+    } catch (error) {
+      if (isAuthError(error)) return refused(WRONG_CREDENTIALS, error.code);
+      throw error;
+    }
+  }
+
+  static async signUp(
+    email: string,
+    name: string,
+    password: string,
+    phone: string,
+  ): Promise<AuthenticationResult> {
+    try {
+      if (await emailRegistered(email)) return refused('Email tersebut sudah terpakai');
+      const storedPhone = convertValidPhone(phone);
+      if (await phoneOwner(storedPhone)) return refused('No HP tersebut sudah terpakai');
+      const { user } = await createUserWithEmailAndPassword(
+        AuthenticationService._firebaseAuth,
+        email,
+        password,
+      );
+      try {
+        await writeNewUser(user.uid, { name, email, phone: storedPhone });
+      } catch (error) {
+        await undoNewAccount(user);
+        throw error;
+      }
+      return succeeded();
+    } catch (error) {
+      return refused(SYSTEM_FAILURE, error);
+    }
+  }
+
+  /** Google sign-in; a new address gets its user document, a known one is left as it is. */
+  static async signInGoogle(): Promise<AuthenticationResult> {
+    try {
+      const chosen = await chooseGoogleAccount(AuthenticationService.googleSignIn);
+      if (!chosen) return succeeded();
+      const known = await emailRegistered(chosen.account.email);
+      const signedIn = await signInWithCredential(
+        AuthenticationService._firebaseAuth,
+        chosen.credential,
+      );
+      if (!known) {
+        await writeGoogleUser(
+          signedIn.user,
+          getAdditionalUserInfo(signedIn)?.isNewUser ?? false,
+          chosen.account.displayName ?? '',
+          chosen.account.email,
+        );
+      }
+      return succeeded();
+    } catch (error) {
+      return refused(SYSTEM_FAILURE, error);
+    }
+  }
+
+  /** Google registration on a handle of its own; a known address is refused before sign-in. */
+  static async signUpGoogle(): Promise<AuthenticationResult> {
+    try {
+      const chosen = await chooseGoogleAccount(createGoogleSignIn());
+      if (!chosen) return succeeded();
+      if (await AuthenticationService.checkUserExistEmail(chosen.account.email)) {
+        return refused('Maaf email tersebut sudah terpakai');
+      }
+      const signedIn = await signInWithCredential(
+        AuthenticationService._firebaseAuth,
+        chosen.credential,
+      );
+      await writeGoogleUser(
+        signedIn.user,
+        getAdditionalUserInfo(signedIn)?.isNewUser ?? false,
+        chosen.account.displayName ?? '',
+        chosen.account.email,
+      );
+      return succeeded();
+    } catch (error) {
+      return refused(SYSTEM_FAILURE, error);
+    }
+  }
+
+  static checkUserExistEmail(email: string): Promise<boolean> {
+    return emailRegistered(email);
+  }
+
+  /** Clears the preferences, drops the per-user topic and signs out; the global topic stays. */
+  static async signOut(): Promise<void> {
+    await preferences().clear();
+    const uid = AuthenticationService._firebaseAuth.currentUser?.uid;
+    if (uid) {
+      // Not waited for: signing out must not hang on the messaging service.
+      NotificationServices.unSubscribeTopic(NotificationServices.topicUser(uid)).catch(
+        (error: unknown) => console.warn('unsubscribing the user topic', error),
+      );
+    }
+    await signOut(AuthenticationService._firebaseAuth);
   }
 }

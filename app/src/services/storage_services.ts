@@ -1,0 +1,45 @@
+import { getApp } from 'firebase/app';
+import {
+  deleteObject,
+  type FirebaseStorage,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+} from 'firebase/storage';
+
+let storage: FirebaseStorage | undefined;
+
+function bucket(): FirebaseStorage {
+  storage ??= getStorage(getApp());
+  return storage;
+}
+
+/** A download address for a stored path, or null on any failure (missing path included). */
+export async function downloadUrlOrNull(path: string | null | undefined): Promise<string | null> {
+  if (!path) return null;
+  try {
+    return await getDownloadURL(ref(bucket(), path));
+  } catch {
+    return null;
+  }
+}
+
+/** Pictures in the default bucket; documents store the paths, never download addresses. */
+export class StorageServices {
+  /** Uploads (replacing what is there) and answers the stored object's full path. */
+  static async uploadImage(path: string, file: Blob): Promise<string> {
+    const result = await uploadBytes(ref(bucket(), path), file);
+    return result.ref.fullPath;
+  }
+
+  static async getUrlImage(path: string | null | undefined): Promise<string | null> {
+    const url = await downloadUrlOrNull(path);
+    if (url === null) console.debug('no download address for', path);
+    return url;
+  }
+
+  static async deleteImage(path: string): Promise<void> {
+    await deleteObject(ref(bucket(), path));
+  }
+}
