@@ -1,0 +1,115 @@
+import type { ShippingCostResult } from '../models/order_model.ts';
+import { AppConfig } from './app_config.ts';
+import { ServiceError } from './service_error.ts';
+
+/** A checkout waits for the lookup; a silent service must end in an error, not a spinner. */
+const REQUEST_TIMEOUT_MS = 20_000;
+
+export class ShippingCostError extends ServiceError {
+  constructor(message: string, code: string, options?: { cause?: unknown }) {
+    super(message, code, options);
+    this.name = 'ShippingCostError';
+  }
+}
+
+const FAILED = 'Gagal mengambil ongkos kirim, silahkan coba lagi';
+
+async function request(url: string, init: RequestInit): Promise<unknown[]> {
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+  } catch (error) {
+    const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+    throw new ShippingCostError(FAILED, timedOut ? 'timeout' : 'network', { cause: error });
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch (error) {
+    throw new ShippingCostError(FAILED, 'body', { cause: error });
+  }
+  const answer = (body as { rajaongkir?: { results?: unknown; status?: unknown } } | null)
+    ?.rajaongkir;
+  if (!response.ok) {
+    throw new ShippingCostError(FAILED, 'status', { cause: answer?.status ?? response.status });
+  }
+  if (!Array.isArray(answer?.results)) throw new ShippingCostError(FAILED, 'body');
+  return answer.results as unknown[];
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
+
+/** The id of the last item whose names all match, ignoring case; empty text when none does. */
+function lastMatch(items: unknown[], idKey: string, wanted: Record<string, string>): string {
+  let id = '';
+  for (const item of items) {
+    const fields = (item ?? {}) as Record<string, unknown>;
+    const matches = Object.entries(wanted).every(
+      ([key, name]) => text(fields[key]) === name.toLowerCase(),
+    );
+    if (matches) id = String(fields[idKey] ?? '');
+  }
+  return id;
+}
+
+/**
+ * The services and prices one courier offers between two subdistricts: city list, the two
+ * subdistrict lists, then the cost request. The callers read the first result's name and costs,
+ * so an answer without them is refused here with a sentence the checkout can show.
+ */
+export async function getOngkir(
+  originProvince: string,
+  destinationProvince: string,
+  originCity: string,
+  destinationCity: string,
+  originSubdistrict: string,
+  destinationSubdistrict: string,
+  weight: number,
+  courier: string,
+): Promise<ShippingCostResult[]> {
+  const key = AppConfig.require('API_KEY_SHIPPING');
+  const cityUrl = AppConfig.require('API_RAJA_ONGKIR_CITY');
+  const subdistrictUrl = AppConfig.require('API_RAJA_ONGKIR_SUBDISTRICT');
+  const costUrl = AppConfig.require('API_RAJA_ONGKIR_SHIPPING');
+
+  const cities = await request(cityUrl, { headers: { key } });
+  const originCityId = lastMatch(cities, 'city_id', {
+    city_name: originCity,
+    province: originProvince,
+  });
+  const destinationCityId = lastMatch(cities, 'city_id', {
+    city_name: destinationCity,
+    province: destinationProvince,
+  });
+  const subdistricts = (cityId: string) =>
+    request(`${subdistrictUrl}?city=${encodeURIComponent(cityId)}`, { headers: { key } });
+  const origin = lastMatch(await subdistricts(originCityId), 'subdistrict_id', {
+    subdistrict_name: originSubdistrict,
+  });
+  const destination = lastMatch(await subdistricts(destinationCityId), 'subdistrict_id', {
+    subdistrict_name: destinationSubdistrict,
+  });
+
+  const results = await request(costUrl, {
+    method: 'POST',
+    headers: { Key: key, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams([
+      ['origin', origin],
+      ['originType', 'subdistrict'],
+      ['destination', destination],
+      ['destinationType', 'subdistrict'],
+      ['weight', String(weight)],
+      ['courier', courier],
+    ]).toString(),
+  });
+  const first = results[0] as Partial<ShippingCostResult> | undefined;
+  if (first === undefined) {
+    throw new ShippingCostError('Ongkos kirim untuk alamat ini tidak ditemukan', 'no-results');
+  }
+  if (!Array.isArray(first.costs) || first.costs.length === 0) {
+    throw new ShippingCostError('Kurir ini tidak melayani pengiriman ke alamat ini', 'no-costs');
+  }
+  return results as ShippingCostResult[];
+}
