@@ -1,0 +1,66 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { test as base } from '@playwright/test';
+
+export { expect } from '@playwright/test';
+
+const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+
+/** Only the machine itself may be reached; everything else is aborted and counted. */
+export function isLocal(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+  return hostname === '127.0.0.1';
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+interface Fixtures {
+  /** Requests that tried to leave 127.0.0.1; the test fails when any did. */
+  outsideRequests: string[];
+  /** Keeps a screenshot of the current screen in e2e/artifacts and in the report. */
+  keepScreen: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  outsideRequests: [
+    async ({ context }, provide) => {
+      const outside: string[] = [];
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (isLocal(url)) return route.fallback();
+        outside.push(url);
+        return route.abort('blockedbyclient');
+      });
+      await context.routeWebSocket(
+        (url) => !isLocal(url.href),
+        (socket) => {
+          outside.push(socket.url());
+          return socket.close();
+        },
+      );
+      await provide(outside);
+      if (outside.length > 0) {
+        throw new Error(`requests left 127.0.0.1:\n${outside.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+  keepScreen: async ({ page }, provide, testInfo) => {
+    await mkdir(ARTIFACTS, { recursive: true });
+    await provide(async (name) => {
+      const path = join(
+        ARTIFACTS,
+        `${slug(testInfo.titlePath.slice(1).join(' '))}--${slug(name)}.png`,
+      );
+      const body = await page.screenshot({ path, fullPage: true });
+      await testInfo.attach(name, { body, contentType: 'image/png' });
+    });
+  },
+});
