@@ -1,6 +1,125 @@
-import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import './theme/variables.css';
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(<div data-testid="frame" />);
+import { IonApp, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Suspense, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigate, Route } from 'react-router-dom';
+
+import { pushedRoutes } from './app/pushed_routes.ts';
+import { WrapperApp } from './app/wrapper_app.tsx';
+import { InAppNotifications, InAppNotificationView } from './platform/local_notifications_web.tsx';
+import { orientation } from './platform/orientation.ts';
+import { setupPlatform } from './platform/platform_setup.ts';
+import { NavbarProvider } from './provider/provider_app.ts';
+import { ProviderScope } from './provider/provider_scope.tsx';
+import { AppConfig } from './services/app_config.ts';
+import { readDotenvAsset } from './services/dotenv.ts';
+import { initFirebase, settingsFromEnv } from './services/firebase_app.ts';
+
+const CONTROLS =
+  'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], ' +
+  '[role="tab"], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-checkbox, ' +
+  'ion-toggle, ion-radio, ion-segment, ion-item[button]';
+
+/** A tap that no control takes moves focus off any field, so the on-screen keyboard closes. */
+function blurOnTapOutside(event: MouseEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CONTROLS)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
+
+/** The root: portrait only, title "Tokora", the frame as home and pushed screens above it. */
+export function MyApp({ notifications }: { notifications: InAppNotifications }) {
+  // Asked again on every build of the root, as the platform may reset it.
+  useEffect(() => {
+    orientation()
+      .lockPortrait()
+      .catch((error: unknown) => console.error('portrait lock', error));
+  });
+
+  useEffect(() => {
+    document.title = 'Tokora';
+    document.addEventListener('click', blurOnTapOutside);
+    return () => document.removeEventListener('click', blurOnTapOutside);
+  }, []);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/" element={<WrapperApp />} />
+          {pushedRoutes.map(({ path, component: Screen }) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <Suspense fallback={<IonSpinner className="ion-margin" />}>
+                  <Screen />
+                </Suspense>
+              }
+            />
+          ))}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <InAppNotificationView notifications={notifications} />
+    </IonApp>
+  );
+}
+
+const FAILURES = {
+  platform: 'Perangkat tidak dapat disiapkan.',
+  firebase: 'Tidak dapat terhubung ke layanan Firebase.',
+  config: 'Konfigurasi aplikasi (.env) tidak dapat dimuat.',
+} as const;
+
+function StartupFailure({ reason }: { reason: keyof typeof FAILURES }) {
+  return (
+    <main className="startup-failure" role="alert" data-testid="startup-failure">
+      <h1>Aplikasi gagal dimulai</h1>
+      <p>{FAILURES[reason]}</p>
+      <p>Silakan tutup lalu buka kembali aplikasi.</p>
+    </main>
+  );
+}
+
+/**
+ * Start-up: platform ports, the default Firebase app, then the `.env` configuration, each after
+ * the one before; nothing is drawn until all three are done, and a failure is shown, not a blank.
+ */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  const root = createRoot(container);
+  let step: keyof typeof FAILURES = 'platform';
+  try {
+    setupIonicReact({ mode: 'md' });
+    const notifications = new InAppNotifications();
+    setupPlatform(import.meta.env, notifications);
+    step = 'firebase';
+    initFirebase(settingsFromEnv(import.meta.env));
+    step = 'config';
+    AppConfig.load(await readDotenvAsset(`${import.meta.env.BASE_URL}assets/.env`));
+    root.render(
+      <ProviderScope of={NavbarProvider} create={() => new NavbarProvider()}>
+        <MyApp notifications={notifications} />
+      </ProviderScope>,
+    );
+  } catch (error) {
+    console.error(`start-up failed at ${step}`, error);
+    root.render(<StartupFailure reason={step} />);
+  }
+}
+
+void main();

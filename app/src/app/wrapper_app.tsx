@@ -1,0 +1,112 @@
+import './wrapper_app.css';
+
+import { IonPage } from '@ionic/react';
+import type { User } from 'firebase/auth';
+import { useCallback, useEffect, useState } from 'react';
+
+import { haptics } from '../platform/haptics.ts';
+import { NavbarProvider } from '../provider/provider_app.ts';
+import { useReadProvider } from '../provider/provider_scope.tsx';
+import { SignInStateContext } from '../provider/sign_in_state.ts';
+import { AuthenticationService } from '../services/auth_services.ts';
+import { NotificationServices, startForegroundDisplay } from '../services/notification_services.ts';
+import { WrapperAuth } from './auth/wrapper_auth.tsx';
+import { CartPage } from './cart_page.tsx';
+import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
+import { easeInOut, FramePager, PagerController } from './frame_pager.tsx';
+import type { ChangePage, SetKatalog } from './frame_types.ts';
+import { HomePage } from './home_page.tsx';
+import { KatalogPage } from './katalog_page.tsx';
+import { ProfilePage } from './profile_page.tsx';
+
+const SLIDE_MS = 350;
+
+interface Pending {
+  search: string | undefined;
+  category: string | undefined;
+}
+
+/** The navigation frame: four tab pages in a pager that only taps move, under the bottom bar. */
+export function WrapperApp() {
+  const navbar = useReadProvider(NavbarProvider);
+  const [controller] = useState(() => new PagerController());
+  const [user, setUser] = useState<User | null>(null);
+  const [pending, setPending] = useState<Pending>({ search: undefined, category: undefined });
+
+  useEffect(
+    () =>
+      AuthenticationService.authStateChanges(
+        (next) => {
+          // Every signed-in report subscribes again; subscribing twice is the same as once.
+          if (next) {
+            NotificationServices.initSubscribe(next.uid).catch((error: unknown) =>
+              console.error('subscribing notification topics', error),
+            );
+          }
+          setUser(next);
+        },
+        (error) => console.error('sign-in state', error),
+      ),
+    [],
+  );
+
+  useEffect(() => startForegroundDisplay(), []);
+
+  const changePage = useCallback<ChangePage>(
+    (index) => controller.animateTo(index, SLIDE_MS, easeInOut),
+    [controller],
+  );
+
+  // A fresh object on every call rebuilds the pages, also when nothing was given.
+  const setKatalog = useCallback<SetKatalog>((given = {}) => {
+    setPending((current) => ({
+      search: 'search' in given ? given.search : current.search,
+      category: 'category' in given ? given.category : current.category,
+    }));
+  }, []);
+
+  const onClear = useCallback(() => setPending({ search: undefined, category: undefined }), []);
+
+  const onTap = (index: number) => {
+    haptics()
+      .tap()
+      .catch(() => {});
+    navbar.changeValue(index);
+    void changePage(index);
+  };
+
+  const renderPage = (index: number) => {
+    switch (index) {
+      case 0:
+        return <HomePage changePage={changePage} setKatalog={setKatalog} />;
+      case 1:
+        return (
+          <KatalogPage
+            changePage={changePage}
+            search={pending.search}
+            category={pending.category}
+            onClear={onClear}
+          />
+        );
+      case 2:
+        return <CartPage changePage={changePage} />;
+      default:
+        // The key makes a change of kind build the other page afresh.
+        return user ? <ProfilePage key="profile" /> : <WrapperAuth key="auth" />;
+    }
+  };
+
+  return (
+    <IonPage className="wrapper-app">
+      <SignInStateContext.Provider value={user}>
+        <FramePager
+          controller={controller}
+          count={FRAME_TABS.length}
+          renderPage={renderPage}
+          onPageChanged={(index) => navbar.changeValue(index)}
+        />
+      </SignInStateContext.Provider>
+      <FrameBottomBar onTap={onTap} />
+    </IonPage>
+  );
+}
