@@ -18,6 +18,7 @@ import type { AuthenticationResult } from '../models/authentication_result.ts';
 import { createGoogleSignIn, type GoogleSignInPort } from '../platform/google_sign_in.ts';
 import { preferences } from '../platform/preferences.ts';
 import { NotificationServices } from './notification_services.ts';
+import { ServiceError } from './service_error.ts';
 import { emailRegistered, phoneOwner, writeNewUser } from './user_records.ts';
 import { convertValidPhone, validateEmail } from './user_validation.ts';
 
@@ -113,7 +114,8 @@ export class AuthenticationService {
     if (!validateEmail(emailOrPhone).valid) {
       const owner = await phoneOwner(convertValidPhone(emailOrPhone));
       if (!owner) return refused('Nomor Hp anda salah');
-      if (typeof owner.email !== 'string') throw new Error('Data pengguna tidak lengkap');
+      if (typeof owner.email !== 'string')
+        throw new ServiceError('Data pengguna tidak lengkap', 'user-incomplete');
       email = owner.email;
     }
     try {

@@ -21,7 +21,8 @@ import {
 import { shopConverter, type ShopModel } from '../models/shop_model.ts';
 import { Collection } from './collection.ts';
 import { type ShopOwnerMarker, shopOwnerPath } from './lookup_paths.ts';
-import { pictureExtension,type PictureFile } from './picture_extension.ts';
+import { pictureExtension, type PictureFile } from './picture_extension.ts';
+import { ServiceError } from './service_error.ts';
 import { StorageServices } from './storage_services.ts';
 
 export const SHOP_TAKEN = 'Anda sudah memiliki toko';
@@ -62,7 +63,8 @@ export class ShopServices {
     subdistrict: string,
     formatAddress: string,
   ): Promise<DocumentReference<ShopModel>> {
-    if ((await getDoc(ownerMarker(user))).exists()) throw new Error(SHOP_TAKEN);
+    if ((await getDoc(ownerMarker(user))).exists())
+      throw new ServiceError(SHOP_TAKEN, 'shop-taken');
     const shop = doc(shops());
     const now = Timestamp.now();
     const batch = writeBatch(Collection._firestore);

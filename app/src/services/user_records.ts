@@ -1,6 +1,6 @@
 import { doc, type DocumentReference, getDoc, Timestamp, writeBatch } from 'firebase/firestore';
 
-import { profileConverter,type ProfileModel } from '../models/profile_model.ts';
+import { profileConverter, type ProfileModel } from '../models/profile_model.ts';
 import { userConverter, type UserModel } from '../models/user_model.ts';
 import { Collection } from './collection.ts';
 import {
@@ -12,6 +12,7 @@ import {
   profileOf,
   profilePath,
 } from './lookup_paths.ts';
+import { ServiceError } from './service_error.ts';
 
 // A user document never travels alone: its public profile and its lookups are written with it
 // in one batch, so the rules can check that they agree.
@@ -88,12 +89,14 @@ export interface ProfileChange {
 export async function writeProfileChange(uid: string, change: ProfileChange): Promise<void> {
   const current = await getDoc(userDoc(uid));
   const stored = current.data();
-  if (!stored) throw new Error('Data pengguna tidak ditemukan');
+  if (!stored) throw new ServiceError('Data pengguna tidak ditemukan', 'user-missing');
   if (stored.phone !== change.phone) {
     // The rules refuse to take over another account's lookup; say so before trying.
-    if (!isLookupKey(change.phone)) throw new Error('Format nomor handphone anda salah');
+    if (!isLookupKey(change.phone))
+      throw new ServiceError('Format nomor handphone anda salah', 'phone-invalid');
     const owner = await phoneOwner(change.phone);
-    if (owner && owner.uid !== uid) throw new Error('No HP tersebut sudah terpakai');
+    if (owner && owner.uid !== uid)
+      throw new ServiceError('No HP tersebut sudah terpakai', 'phone-taken');
   }
   const updated = {
     name: change.name,

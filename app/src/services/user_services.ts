@@ -19,6 +19,7 @@ import { addressConverter, type AddressModel } from '../models/address_model.ts'
 import type { MapPoint } from '../models/pin_location_result.ts';
 import type { CartItem, UserModel } from '../models/user_model.ts';
 import { Collection } from './collection.ts';
+import { ServiceError } from './service_error.ts';
 import {
   emailRegistered,
   type ProfileChange,
@@ -142,7 +143,7 @@ export class UserServices {
     const stored = await getDocs(addresses(uid));
     if (stored.size === 1) return false;
     const deleted = stored.docs.find((address) => address.id === id);
-    if (!deleted) throw new Error('Alamat tidak ditemukan');
+    if (!deleted) throw new ServiceError('Alamat tidak ditemukan', 'address-missing');
     const batch = writeBatch(Collection._firestore);
     batch.delete(deleted.ref);
     if (deleted.data().active) {
