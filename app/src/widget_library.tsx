@@ -1,102 +1,14 @@
 import './widget_library.css';
 
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { camera, images, warningOutline } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import type { ReactElement } from 'react';
 
-/**
- * Where a dialog opens: any node of the screen that asks (an event target, a page element, or
- * the document). Dialogs cover the whole app, as the screen's own stack sits inside it.
- */
-export type BuildContext = Element | Document;
+import { type BuildContext, closeTopOverlay, DialogKey, openOverlay } from './overlay.tsx';
+
+export { type BuildContext, DialogKey };
 
 export type ColorOption = 'primary' | 'warning' | (string & {});
-
-interface OpenDialog {
-  readonly root: Element;
-  readonly modal: Promise<HTMLIonModalElement>;
-}
-
-/** Open dialogs, oldest first; the last one of a root is that root's top dialog. */
-const openDialogs: OpenDialog[] = [];
-
-/**
- * Names one dialog so that its opener can close it later. Closing a dialog that has already
- * gone (closed by a tap outside or by the system back) does nothing.
- */
-export class DialogKey {
-  private dialog: OpenDialog | null = null;
-
-  /** Whether the dialog bearing this key is open. */
-  get isOpen(): boolean {
-    return this.dialog !== null && openDialogs.includes(this.dialog);
-  }
-
-  /** @internal */
-  bind(dialog: OpenDialog): void {
-    this.dialog = dialog;
-  }
-
-  /** Closes the dialog with an optional result; false when it was not open. */
-  async close(result?: unknown): Promise<boolean> {
-    if (!this.dialog || !this.isOpen) return false;
-    return dismiss(this.dialog, result);
-  }
-}
-
-async function dismiss(dialog: OpenDialog, result: unknown): Promise<boolean> {
-  const index = openDialogs.indexOf(dialog);
-  if (index < 0) return false;
-  openDialogs.splice(index, 1);
-  return (await dialog.modal).dismiss(result);
-}
-
-function appRoot(context: BuildContext): Element {
-  const doc = context instanceof Document ? context : context.ownerDocument;
-  const inside = context instanceof Element ? context.closest('ion-app') : null;
-  return inside ?? doc.querySelector('ion-app') ?? doc.body;
-}
-
-interface DialogOptions {
-  closesOnTapOutside: boolean;
-  cssClass: string;
-  key?: DialogKey | undefined;
-}
-
-/** Opens a modal over the app holding `content`; resolves with its result once it has closed. */
-function openDialog(context: BuildContext, content: ReactNode, options: DialogOptions) {
-  defineModal();
-  const element = document.createElement('div');
-  const reactRoot = createRoot(element);
-  // Rendered before the modal measures itself, so it opens at its final size.
-  flushSync(() => reactRoot.render(content));
-  const modal = modalController
-    .create({
-      component: element,
-      backdropDismiss: options.closesOnTapOutside,
-      showBackdrop: options.closesOnTapOutside,
-      cssClass: options.cssClass,
-    })
-    .then(async (created) => {
-      await created.present();
-      return created;
-    });
-  const dialog: OpenDialog = { root: appRoot(context), modal };
-  openDialogs.push(dialog);
-  options.key?.bind(dialog);
-  return modal
-    .then((created) => created.onDidDismiss())
-    .then(({ data }) => {
-      const index = openDialogs.indexOf(dialog);
-      if (index >= 0) openDialogs.splice(index, 1);
-      reactRoot.unmount();
-      return data as unknown;
-    });
-}
 
 const COLORS = { warning: '#FEAD1D', primary: '#47AFE6' } as const;
 
@@ -143,7 +55,7 @@ export function LoadingPage() {
 export class WidgetLibrary {
   /** A red warning icon above the message; no buttons, closed by a tap outside. */
   static showErrorDialog(context: BuildContext, message: string): Promise<void> {
-    return openDialog(
+    return openOverlay(
       context,
       <MessageDialog icon={warningOutline} color="#D16464" message={message} />,
       { closesOnTapOutside: true, cssClass: 'wl-modal' },
@@ -152,7 +64,7 @@ export class WidgetLibrary {
 
   /** The caller's icon (an ionicons icon) in the app's blue above the message. */
   static showSuccessDialog(context: BuildContext, message: string, icon: string): Promise<void> {
-    return openDialog(context, <MessageDialog icon={icon} color="#47AFE6" message={message} />, {
+    return openOverlay(context, <MessageDialog icon={icon} color="#47AFE6" message={message} />, {
       closesOnTapOutside: true,
       cssClass: 'wl-modal',
     }).then(() => undefined);
@@ -166,7 +78,7 @@ export class WidgetLibrary {
     context: BuildContext,
     { key }: { key?: DialogKey } = {},
   ): Promise<void> {
-    return openDialog(context, <LoadingCard />, {
+    return openOverlay(context, <LoadingCard />, {
       closesOnTapOutside: false,
       cssClass: 'wl-modal wl-loading-modal',
       key,
@@ -188,7 +100,7 @@ export class WidgetLibrary {
       colorOption2 = 'primary',
     }: { colorOption1?: ColorOption; colorOption2?: ColorOption } = {},
   ): Promise<unknown> {
-    return openDialog(
+    return openOverlay(
       context,
       <div className="wl-dialog" role="dialog" aria-label={title}>
         <p className="wl-title">{title}</p>
@@ -225,7 +137,7 @@ export class WidgetLibrary {
     galleryAction: () => void,
     key?: DialogKey,
   ): void {
-    void openDialog(
+    void openOverlay(
       context,
       <div className="wl-dialog" role="dialog" aria-label="Pilih Foto">
         <p className="wl-title">Pilih Foto</p>
@@ -246,9 +158,7 @@ export class WidgetLibrary {
 
   /** Closes the top dialog over the context; false when none is open there. */
   static closeDialog(context: BuildContext, result?: unknown): Promise<boolean> {
-    const root = appRoot(context);
-    const top = openDialogs.findLast((dialog) => dialog.root === root);
-    return top ? dismiss(top, result) : Promise.resolve(false);
+    return closeTopOverlay(context, result);
   }
 
   /** A white area filling its space, the loading card in its centre. */

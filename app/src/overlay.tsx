@@ -1,0 +1,108 @@
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+
+/**
+ * Where a dialog opens: any node of the screen that asks (an event target, a page element, or
+ * the document). Dialogs cover the whole app, as the screen's own stack sits inside it.
+ */
+export type BuildContext = Element | Document;
+
+interface OpenDialog {
+  readonly root: Element;
+  readonly modal: Promise<HTMLIonModalElement>;
+}
+
+/** Open dialogs, oldest first; the last one of a root is that root's top dialog. */
+const openOverlays: OpenDialog[] = [];
+
+/**
+ * Names one dialog so that its opener can close it later. Closing a dialog that has already
+ * gone (closed by a tap outside or by the system back) does nothing.
+ */
+export class DialogKey {
+  private dialog: OpenDialog | null = null;
+
+  /** Whether the dialog bearing this key is open. */
+  get isOpen(): boolean {
+    return this.dialog !== null && openOverlays.includes(this.dialog);
+  }
+
+  /** @internal */
+  bind(dialog: OpenDialog): void {
+    this.dialog = dialog;
+  }
+
+  /** Closes the dialog with an optional result; false when it was not open. */
+  async close(result?: unknown): Promise<boolean> {
+    if (!this.dialog || !this.isOpen) return false;
+    return dismiss(this.dialog, result);
+  }
+}
+
+async function dismiss(dialog: OpenDialog, result: unknown): Promise<boolean> {
+  const index = openOverlays.indexOf(dialog);
+  if (index < 0) return false;
+  openOverlays.splice(index, 1);
+  return (await dialog.modal).dismiss(result);
+}
+
+function appRoot(context: BuildContext): Element {
+  const doc = context instanceof Document ? context : context.ownerDocument;
+  const inside = context instanceof Element ? context.closest('ion-app') : null;
+  return inside ?? doc.querySelector('ion-app') ?? doc.body;
+}
+
+export interface OverlayOptions {
+  /** Also the system back and Escape close it. */
+  closesOnTapOutside: boolean;
+  cssClass: string;
+  key?: DialogKey | undefined;
+  /** Runs once the overlay has fully entered. */
+  onEntered?: () => void;
+}
+
+/** Opens a modal over the app holding `content`; resolves with its result once it has closed. */
+export function openOverlay(
+  context: BuildContext,
+  content: ReactNode,
+  options: OverlayOptions,
+): Promise<unknown> {
+  defineModal();
+  const element = document.createElement('div');
+  const reactRoot = createRoot(element);
+  // Rendered before the modal measures itself, so it opens at its final size.
+  flushSync(() => reactRoot.render(content));
+  const modal = modalController
+    .create({
+      component: element,
+      backdropDismiss: options.closesOnTapOutside,
+      showBackdrop: options.closesOnTapOutside,
+      cssClass: options.cssClass,
+    })
+    .then(async (created) => {
+      await created.present();
+      options.onEntered?.();
+      return created;
+    });
+  const dialog: OpenDialog = { root: appRoot(context), modal };
+  openOverlays.push(dialog);
+  options.key?.bind(dialog);
+  return modal
+    .then((created) => created.onDidDismiss())
+    .then(({ data }) => {
+      const index = openOverlays.indexOf(dialog);
+      if (index >= 0) openOverlays.splice(index, 1);
+      reactRoot.unmount();
+      return data as unknown;
+    });
+}
+
+/** Closes the top overlay over the context; false when none is open there. */
+export function closeTopOverlay(context: BuildContext, result?: unknown): Promise<boolean> {
+  const root = appRoot(context);
+  const top = openOverlays.findLast((dialog) => dialog.root === root);
+  return top ? dismiss(top, result) : Promise.resolve(false);
+}
