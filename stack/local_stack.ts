@@ -56,11 +56,21 @@ function describeExit(child: ManagedChild, code: number | null, signal: string |
   return `${child.name} stopped unexpectedly (${how})\n${child.tail()}`;
 }
 
-async function seedAll(env: Record<string, string>, settings: Settings): Promise<boolean> {
-  if (!existsSync(seedModule)) return false;
+/** Runs the seed module's seedAll, when it and the Storage stand-in it writes pictures to exist. */
+async function seedAll(
+  addresses: StackAddresses,
+  storageUrl: string | undefined,
+): Promise<boolean> {
+  if (!existsSync(seedModule) || !storageUrl) return false;
   const module = (await import(pathToFileURL(seedModule).href)) as Record<string, unknown>;
   if (typeof module.seedAll !== 'function') return false;
-  await (module.seedAll as (options: object) => Promise<unknown>)({ env, settings });
+  const seed = module.seedAll as (options: object) => Promise<unknown>;
+  await seed({
+    projectId: addresses.projectId,
+    firestore: addresses.firestore,
+    auth: addresses.auth,
+    storageUrl,
+  });
   return true;
 }
 
@@ -94,29 +104,31 @@ export async function startLocalStack(options: StackOptions): Promise<LocalStack
 
   try {
     const importDirs = options.persist ? { firestore: firestoreDir, auth: authDir } : {};
-    const [firestore, auth]: [FirestoreEmulator, AuthEmulator] = await Promise.all([
+    // Both emulators start together; both are settled before a failure stops what did start.
+    const [firestoreStart, authStart] = await Promise.allSettled([
       startFirestoreEmulator({
         host,
         port: portOf('TOKORA_FIRESTORE_PORT'),
         projectId,
         rulesPath,
         ...(importDirs.firestore ? { importDir: importDirs.firestore } : {}),
-      }).then((service) => {
-        services.push(service);
-        log(readyLine(service));
-        return service;
       }),
       startAuthEmulator({
         host,
         port: portOf('TOKORA_AUTH_PORT'),
         projectId,
         ...(importDirs.auth ? { importDir: importDirs.auth } : {}),
-      }).then((service) => {
-        services.push(service);
-        log(readyLine(service));
-        return service;
       }),
     ]);
+    for (const started of [firestoreStart, authStart]) {
+      if (started.status === 'fulfilled') services.push(started.value);
+    }
+    if (firestoreStart.status === 'rejected') throw firestoreStart.reason;
+    if (authStart.status === 'rejected') throw authStart.reason;
+    const firestore: FirestoreEmulator = firestoreStart.value;
+    const auth: AuthEmulator = authStart.value;
+    log(readyLine(firestore));
+    log(readyLine(auth));
     children.push(firestore.child, auth.child);
 
     const addresses: StackAddresses = {
@@ -124,6 +136,7 @@ export async function startLocalStack(options: StackOptions): Promise<LocalStack
       firestore: firestore.address,
       auth: auth.address,
     };
+    const standInUrls: Record<string, string> = {};
     for (const standIn of standIns) {
       const start = await loadStandIn(standIn);
       if (!start) {
@@ -137,29 +150,33 @@ export async function startLocalStack(options: StackOptions): Promise<LocalStack
         projectId,
         settings,
         dataDir,
-        authEmulator: auth.address,
+        authEmulatorHost: auth.address,
+        firestoreEmulatorHost: firestore.address,
         ...(addresses.shippingUrl ? { shippingUrl: addresses.shippingUrl } : {}),
       });
       services.push(service);
+      standInUrls[standIn.name] = service.url;
       // The Storage SDK wants host:port; the others take their base URL.
       addresses[standIn.address] =
         standIn.address === 'storage' ? new URL(service.url).host : service.url;
       log(readyLine(service));
     }
 
-    // Seed, admin and the app's dev server all read the stack's addresses from the environment.
-    Object.assign(process.env, stackEnv(addresses));
     if (options.seed && (firstStart || !options.persist)) {
-      const seeded = await seedAll(stackEnv(addresses), settings);
+      const seeded = await seedAll(addresses, standInUrls.storage);
       log(`${'seed'.padEnd(NAME_WIDTH)} ${seeded ? 'written' : 'not built yet, skipped'}`);
     }
 
     if (options.app) {
-      const app = await startAppServer({ host, port: portOf('TOKORA_APP_PORT') });
+      const app = await startAppServer({
+        host,
+        port: portOf('TOKORA_APP_PORT'),
+        env: stackEnv(addresses),
+      });
       services.push(app);
+      children.push(app.child);
       addresses.appUrl = app.url;
       log(readyLine(app));
-      Object.assign(process.env, stackEnv(addresses));
     }
 
     const dead = new Set<string>();

@@ -13,7 +13,9 @@ export interface StandInOptions extends ServiceOptions {
   /** The stack's data folder; the Storage stand-in keeps its objects under it. */
   dataDir: string;
   /** host:port of the Auth emulator, for checking id tokens. */
-  authEmulator: string;
+  authEmulatorHost: string;
+  /** host:port of the Firestore emulator, for rules that read documents. */
+  firestoreEmulatorHost: string;
   /** Base URL of the shipping-cost stand-in, for the key-adding proxy in front of it. */
   shippingUrl?: string;
 }
