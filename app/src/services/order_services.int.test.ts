@@ -1,0 +1,418 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { confirmPayment } from '../../../stack/admin/confirm_payment.ts';
+import { clearAuth, clearFirestore } from '../../../stack/testing/emulator_reset.ts';
+import type { OrderModel, StockHoldRecord } from '../models/order_model.ts';
+import { GoodsServices } from './goods_services.ts';
+import { liveValue } from './live_value.ts';
+import { OrderServices } from './order_services.ts';
+import {
+  Accounts,
+  ADDRESS,
+  adminStore,
+  checkout,
+  expeditionFor,
+  PAYMENT,
+  seedGoods,
+  seedPayment,
+  seedShop,
+  seedUser,
+  stockOf,
+} from './order_test_fixtures.ts';
+import { ServiceError } from './service_error.ts';
+
+const admin = adminStore();
+afterAll(() => admin.close());
+
+let accounts: Accounts;
+let buyer: string;
+let sellerA: string;
+let sellerB: string;
+
+// Shop A sells a1 and a2, shop B sells b1; the buyer's cart holds one line.
+beforeEach(async () => {
+  await clearFirestore();
+  await clearAuth();
+  accounts = new Accounts();
+  sellerA = await accounts.add('penjual-a');
+  sellerB = await accounts.add('penjual-b');
+  buyer = await accounts.add('pembeli');
+  await seedPayment(admin.db);
+  await seedShop(admin.db, 'A', sellerA);
+  await seedShop(admin.db, 'B', sellerB);
+  await seedGoods(admin.db, 'a1', 'A', 10);
+  await seedGoods(admin.db, 'a2', 'A', 5);
+  await seedGoods(admin.db, 'b1', 'B', 7);
+  await seedUser(admin.db, buyer, [{ id: 'a1', quantity: 2 }]);
+});
+
+const pay = { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' };
+
+/** A two-shop order: a1 x2 and a2 x1 from A, b1 x3 from B; B's courier chosen first. */
+async function createTwoShopOrder(): Promise<OrderModel> {
+  const { items, shops } = await checkout([
+    ['a1', 2],
+    ['b1', 3],
+    ['a2', 1],
+  ]);
+  await OrderServices.create(
+    buyer,
+    shops,
+    items,
+    68_000,
+    pay,
+    { B: expeditionFor('pos'), A: expeditionFor('jne') },
+    ADDRESS,
+  );
+  return buyerOpenOrder();
+}
+
+function buyerOpenOrder(accept: (orders: OrderModel[]) => boolean = (o) => o.length === 1) {
+  return liveValue<OrderModel[]>(
+    (next, onError) => OrderServices.orderWithUserIdSnapshot(buyer, next, { onError }),
+    accept,
+  ).then((orders) => orders[0]!);
+}
+
+function sellerOrders(shopId: string, accept: (orders: OrderModel[]) => boolean) {
+  return liveValue<OrderModel[]>(
+    (next, onError) => OrderServices.orderWithShopIdSnapshot(shopId, next, onError),
+    accept,
+  );
+}
+
+function openHolds(accept: (holds: StockHoldRecord[]) => boolean = () => true) {
+  return liveValue<StockHoldRecord[]>(
+    (next, onError) => OrderServices.orderAllSnapshot(next, onError),
+    accept,
+  );
+}
+
+async function stocks() {
+  return Promise.all(['a1', 'a2', 'b1'].map((id) => stockOf(admin.db, id)));
+}
+
+describe('an order from checkout to finish', () => {
+  it('lives through proof, confirmation, receipts and arrivals, each state seen by the queries', async () => {
+    const order = await createTwoShopOrder();
+    const stored = (await admin.db.collection('order').doc(order.id).get()).data()!;
+    expect(Object.keys(stored)).toEqual([
+      'user',
+      'shop',
+      'goods',
+      'price',
+      'payment',
+      'expedition',
+      'address',
+      'finish',
+      'feedback',
+      'proofTransaction',
+      'proofTransactionUpdatedAt',
+      'proofTransactionAccept',
+      'proofTransactionAcceptUpdatedAt',
+      'shipping',
+      'recieve',
+      'createdAt',
+      'updatedAt',
+      'sellers',
+    ]);
+    expect(order.shop.map((s) => s.id)).toEqual(['A', 'B']);
+    expect(order.goods.map((g) => [g.id, g.quantity, g.shop, g.data.name])).toEqual([
+      ['a1', 2, 'A', 'Barang a1'],
+      ['b1', 3, 'B', 'Barang b1'],
+      ['a2', 1, 'A', 'Barang a2'],
+    ]);
+    expect(order.payment).toEqual(PAYMENT.bca);
+    expect(order.shipping).toEqual([
+      { updatedAt: null, receiptNumber: null, shipping: 'pos', shop: 'B' },
+      { updatedAt: null, receiptNumber: null, shipping: 'jne', shop: 'A' },
+    ]);
+    expect(order.recieve).toEqual([
+      { shop: 'A', recieve: false, updatedAt: null },
+      { shop: 'B', recieve: false, updatedAt: null },
+    ]);
+    expect(stored.sellers).toEqual([sellerA, sellerB]);
+    expect([order.finish, order.feedback, order.proofTransaction]).toEqual([false, null, null]);
+    expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual([]);
+    expect(await stocks()).toEqual([10, 5, 7]);
+    expect(OrderServices.checkStatusOrder(order).title).toBe('Silahkan Upload Bukti Transaksi');
+
+    await OrderServices.uploadProofTrabsaction(
+      order.id,
+      `order/${order.id}/images/proof_transaction.jpg`,
+    );
+    let seen = await buyerOpenOrder((o) => o[0]?.proofTransaction != null);
+    expect(OrderServices.checkStatusOrder(seen).title).toBe('Peninjauan Bukti Transaksi');
+
+    await confirmPayment(admin.db, order.id);
+    seen = await buyerOpenOrder((o) => o[0]?.proofTransactionAccept === true);
+    expect(OrderServices.checkStatusOrder(seen).status).toBe(2);
+
+    await accounts.as(sellerA);
+    const [forA] = await sellerOrders('A', (o) => o[0]?.proofTransactionAccept === true);
+    await OrderServices.updateReceiptNumberOrder(forA!, 'A', 'RESI-A');
+    expect(await stocks()).toEqual([8, 4, 7]);
+    const [afterA] = await sellerOrders('A', (o) => o[0]?.shipping[1]?.receiptNumber != null);
+    expect(afterA!.shipping.map((e) => [e.shop, e.receiptNumber])).toEqual([
+      ['B', null],
+      ['A', 'RESI-A'],
+    ]);
+    expect(OrderServices.checkStatusOrderShop(afterA!, 'A').title).toBe('Proses Pengiriman');
+    expect(OrderServices.checkStatusOrderShop(afterA!, 'B').title).toBe('Produk Dalam Proses');
+
+    // A second tap, even from the stale record, is refused and lowers nothing.
+    await expect(OrderServices.updateReceiptNumberOrder(forA!, 'A', 'RESI-A2')).rejects.toThrow(
+      'Nomor resi toko ini sudah diisi',
+    );
+    expect(await stocks()).toEqual([8, 4, 7]);
+
+    await accounts.as(buyer);
+    seen = await buyerOpenOrder((o) => o[0]?.shipping[1]?.receiptNumber === 'RESI-A');
+    await OrderServices.recieveGoodsOrder(seen, 'A');
+
+    await accounts.as(sellerB);
+    const [forB] = await sellerOrders('B', (o) => o[0]?.recieve[0]?.recieve === true);
+    expect(OrderServices.checkStatusOrderShop(forB!, 'B').status).toBe(2);
+    await OrderServices.updateReceiptNumberOrder(forB!, 'B', 'RESI-B');
+    expect(await stocks()).toEqual([8, 4, 4]);
+
+    await accounts.as(buyer);
+    seen = await buyerOpenOrder((o) => o[0]?.shipping[0]?.receiptNumber === 'RESI-B');
+    expect(OrderServices.checkStatusOrder(seen).title).toBe('Proses Pengiriman');
+    await OrderServices.recieveGoodsOrder(seen, 'B');
+    seen = await buyerOpenOrder((o) => o[0]?.recieve.every((e) => e.recieve) === true);
+    expect(OrderServices.checkStatusOrder(seen).title).toBe('Barang Diterima');
+    expect(seen.recieve.map((e) => e.updatedAt === null)).toEqual([false, false]);
+
+    await OrderServices.finishOrder(seen);
+    await buyerOpenOrder((o) => o.length === 0);
+    const finished = await liveValue<OrderModel[]>(
+      (next, onError) =>
+        OrderServices.orderWithUserIdSnapshot(buyer, next, { finish: true, onError }),
+      (o) => o.length === 1,
+    );
+    expect(finished[0]!.finish).toBe(true);
+    expect(await OrderServices.orderWitheUserIdGet(buyer)).toBeNull();
+    expect(await openHolds((h) => h.length === 0)).toEqual([]);
+
+    await accounts.as(sellerA);
+    const stillListed = await sellerOrders('A', (o) => o.length === 1);
+    expect(stillListed[0]!.finish).toBe(true);
+  });
+});
+
+describe('creation', () => {
+  it('refuses a payment id missing from the configuration before writing anything', async () => {
+    const { items, shops } = await checkout([['a1', 1]]);
+    const create = OrderServices.create(
+      buyer,
+      shops,
+      items,
+      19_000,
+      { name: 'Mandiri', image: 'assets/image/mandiri.png', id: 'mandiri' },
+      { A: expeditionFor('jne') },
+      ADDRESS,
+    );
+    await expect(create).rejects.toMatchObject({ code: 'payment-missing' });
+    await expect(create).rejects.toBeInstanceOf(ServiceError);
+    expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual([
+      { id: 'a1', quantity: 2 },
+    ]);
+    expect((await admin.db.collection('order').get()).size).toBe(0);
+  });
+
+  it('keeps the cart when the order cannot be added', async () => {
+    // No courier for shop B: its stock hold names a shop outside the order, which the rules refuse.
+    const { items, shops } = await checkout([
+      ['a1', 1],
+      ['b1', 1],
+    ]);
+    await expect(
+      OrderServices.create(buyer, shops, items, 30_000, pay, { A: expeditionFor('jne') }, ADDRESS),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toHaveLength(1);
+    expect((await admin.db.collection('order').get()).size).toBe(0);
+    expect((await admin.db.collection('stock_hold').get()).size).toBe(0);
+  });
+
+  it('empties the cart also for a buy-now order of goods not in the cart', async () => {
+    const { items, shops } = await checkout([['b1', 1]]);
+    await OrderServices.create(
+      buyer,
+      shops,
+      items,
+      19_000,
+      pay,
+      { B: expeditionFor('pos') },
+      ADDRESS,
+    );
+    expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual([]);
+  });
+});
+
+describe('writes from stale records', () => {
+  async function paidOrder(): Promise<OrderModel> {
+    const order = await createTwoShopOrder();
+    await OrderServices.uploadProofTrabsaction(order.id, 'order/x/images/proof_transaction.jpg');
+    await confirmPayment(admin.db, order.id);
+    return order;
+  }
+
+  it('keeps both shops receipts when the second seller ships from an old record', async () => {
+    const stale = await paidOrder();
+    await accounts.as(sellerA);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(stale), 'A', 'RESI-A');
+    await accounts.as(sellerB);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(stale), 'B', 'RESI-B');
+    const stored = (await admin.db.collection('order').doc(stale.id).get()).get('shipping');
+    expect(stored.map((e: { receiptNumber: string }) => e.receiptNumber)).toEqual([
+      'RESI-B',
+      'RESI-A',
+    ]);
+  });
+
+  it('keeps a receipt and the arrival of another shop when the buyer confirms from an old record', async () => {
+    const stale = await paidOrder();
+    await accounts.as(sellerA);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(stale), 'A', 'RESI-A');
+    await accounts.as(buyer);
+    await OrderServices.recieveGoodsOrder(structuredClone(stale), 'A');
+    await OrderServices.recieveGoodsOrder(structuredClone(stale), 'B');
+    const stored = (await admin.db.collection('order').doc(stale.id).get()).data()!;
+    expect(stored.recieve.map((e: { recieve: boolean }) => e.recieve)).toEqual([true, true]);
+    expect(stored.shipping[1].receiptNumber).toBe('RESI-A');
+  });
+
+  it('writes the unchanged list for a shop that is not in the order', async () => {
+    const order = await createTwoShopOrder();
+    await OrderServices.recieveGoodsOrder(order, 'Z');
+    const stored = (await admin.db.collection('order').doc(order.id).get()).get('recieve');
+    expect(stored.map((e: { recieve: boolean }) => e.recieve)).toEqual([false, false]);
+  });
+
+  it('fails the receipt cleanly when a goods item was deleted meanwhile', async () => {
+    const order = await paidOrder();
+    await admin.db.collection('goods').doc('a2').delete();
+    await accounts.as(sellerA);
+    await expect(OrderServices.updateReceiptNumberOrder(order, 'A', 'RESI-A')).rejects.toThrow(
+      'Barang "Barang a2" sudah dihapus, nomor resi tidak dapat disimpan',
+    );
+    expect(await stockOf(admin.db, 'a1')).toBe(10);
+    const stored = (await admin.db.collection('order').doc(order.id).get()).get('shipping');
+    expect(stored.map((e: { receiptNumber: null }) => e.receiptNumber)).toEqual([null, null]);
+    expect(
+      (await admin.db.collection('stock_hold').doc(`${order.id}_A`).get()).get('shipped'),
+    ).toBe(false);
+  });
+
+  it('refuses a receipt before the payment is confirmed', async () => {
+    const order = await createTwoShopOrder();
+    await accounts.as(sellerA);
+    await expect(OrderServices.updateReceiptNumberOrder(order, 'A', 'R')).rejects.toMatchObject({
+      code: 'not-paid',
+    });
+    expect(await stockOf(admin.db, 'a1')).toBe(10);
+  });
+});
+
+describe('stock held by open orders', () => {
+  it('counts only unshipped parts of open orders', async () => {
+    // Order 1 (this buyer): a1 x2 from A, b1 x3 from B. Order 2 (another buyer): a1 x4.
+    const first = await createTwoShopOrder();
+    const other = await accounts.add('pembeli-2');
+    await seedUser(admin.db, other, []);
+    const { items, shops } = await checkout([['a1', 4]]);
+    await OrderServices.create(
+      other,
+      shops,
+      items,
+      49_000,
+      pay,
+      { A: expeditionFor('jne') },
+      ADDRESS,
+    );
+
+    const a1 = await GoodsServices.get('a1');
+    const b1 = await GoodsServices.get('b1');
+    const a2 = await GoodsServices.get('a2');
+    let holds = await openHolds((h) => h.length === 3);
+    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([6, 3, 1]);
+
+    // A ships its part of the first order: those units left stock and stop being held.
+    await accounts.as(buyer);
+    await OrderServices.uploadProofTrabsaction(first.id, 'order/x/images/proof_transaction.jpg');
+    await confirmPayment(admin.db, first.id);
+    await accounts.as(sellerA);
+    await OrderServices.updateReceiptNumberOrder(first, 'A', 'RESI-A');
+    holds = await openHolds((h) => h.some((hold) => hold.shipped));
+    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([4, 3, 0]);
+
+    // Finishing the first order releases B's unshipped part too.
+    await accounts.as(buyer);
+    await OrderServices.finishOrder(first);
+    holds = await openHolds((h) => h.length === 1);
+    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([4, 0, 0]);
+  });
+
+  it('holds nothing without open orders', () => {
+    expect(GoodsServices.getStockReady({ id: 'a1' }, [])).toBe(0);
+  });
+});
+
+describe('queries', () => {
+  it('leave out and log a document that does not convert', async () => {
+    const order = await createTwoShopOrder();
+    const broken = (await admin.db.collection('order').doc(order.id).get()).data()!;
+    await admin.db
+      .collection('order')
+      .doc('broken')
+      .set({ ...broken, price: 'seratus' });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const orders = await liveValue<OrderModel[]>(
+        (next, onError) => OrderServices.orderWithUserIdSnapshot(buyer, next, { onError }),
+        () => logged.mock.calls.length > 0,
+      );
+      expect(orders.map((o) => o.id)).toEqual([order.id]);
+      expect(String(logged.mock.calls[0]?.[0])).toContain('broken');
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('read a missing feedback key and a null one both as null', async () => {
+    const order = await createTwoShopOrder();
+    const stored = (await admin.db.collection('order').doc(order.id).get()).data()!;
+    delete stored.feedback;
+    await admin.db.collection('order').doc('old').set(stored);
+    const old = await liveValue<OrderModel>((next, onError) =>
+      OrderServices.orderSnapshot('old', next, onError),
+    );
+    expect([old.feedback, order.feedback]).toEqual([null, null]);
+    expect(old.createdAt).toBeInstanceOf(Date);
+  });
+
+  it('show a seller the orders holding their shop, finished or not', async () => {
+    const twoShops = await createTwoShopOrder();
+    await OrderServices.finishOrder(twoShops);
+    const other = await accounts.add('pembeli-2');
+    await seedUser(admin.db, other, []);
+    const { items, shops } = await checkout([['b1', 1]]);
+    await OrderServices.create(
+      other,
+      shops,
+      items,
+      19_000,
+      pay,
+      { B: expeditionFor('pos') },
+      ADDRESS,
+    );
+
+    await accounts.as(sellerB);
+    const forB = await sellerOrders('B', (o) => o.length === 2);
+    expect(forB.map((o) => o.user).sort()).toEqual([buyer, other].sort());
+    await accounts.as(sellerA);
+    const forA = await sellerOrders('A', (o) => o[0]?.finish === true);
+    expect(forA.map((o) => [o.id, o.finish])).toEqual([[twoShops.id, true]]);
+  });
+});
