@@ -1,0 +1,121 @@
+// Shared fixtures of the people, shop and chat integration tests: ports swapped for recording
+// test forms, accounts counted through the Auth emulator, documents read with firebase-admin.
+import { signOut } from 'firebase/auth';
+
+import {
+  clearAuth,
+  clearFirestore,
+  emulatorAddresses,
+} from '../../../../stack/testing/emulator_reset.ts';
+import type { GoogleAccount, GoogleSignInPort } from '../../platform/google_sign_in.ts';
+import { setGoogleSignInFactory } from '../../platform/google_sign_in.ts';
+import type { MessagingPort } from '../../platform/messaging.ts';
+import { setMessagingFactory } from '../../platform/messaging.ts';
+import { setPreferences } from '../../platform/preferences.ts';
+import { AppConfig } from '../app_config.ts';
+import { AuthenticationService } from '../auth_services.ts';
+
+/** An id token the Auth emulator takes as a Google credential: unsigned ("alg": "none"). */
+export function unsignedIdToken(claims: Record<string, unknown>): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
+export function googleAccount(sub: string, email: string, name: string): GoogleAccount {
+  return {
+    email,
+    displayName: name,
+    photoUrl: null,
+    idToken: unsignedIdToken({ sub, email, email_verified: true, name }),
+    accessToken: null,
+  };
+}
+
+/** Every Google handle made while installed answers the chooser with the next queued choice. */
+export class TestGoogleChooser {
+  /** A queued null is the person closing the chooser. */
+  readonly choices: (GoogleAccount | null)[] = [];
+  handlesMade = 0;
+
+  install(): void {
+    setGoogleSignInFactory(() => {
+      this.handlesMade += 1;
+      let signedIn: GoogleAccount | null = null;
+      const handle: GoogleSignInPort = {
+        isSignedIn: async () => signedIn !== null,
+        signIn: async () => {
+          signedIn = this.choices.shift() ?? null;
+          return signedIn;
+        },
+        signInSilently: async () => signedIn,
+        signOut: async () => {
+          signedIn = null;
+        },
+      };
+      return handle;
+    });
+  }
+}
+
+/** Messaging and preferences that only record what the app asked of them. */
+export class RecordingDevice {
+  readonly unsubscribed: string[] = [];
+  preferencesCleared = 0;
+
+  install(): void {
+    const port: MessagingPort = {
+      requestPermission: async () => {},
+      subscribeTopic: async () => {},
+      unSubscribeTopic: async (topic) => {
+        this.unsubscribed.push(topic);
+      },
+      onForegroundMessage: () => () => {},
+    };
+    setMessagingFactory(() => port);
+    setPreferences({
+      clear: async () => {
+        this.preferencesCleared += 1;
+      },
+    });
+  }
+}
+
+export const TOPIC_SETTING = 'tokora/global$';
+export const TOPIC_GLOBAL = 'tokora-global-';
+
+export function loadTestConfig(): void {
+  AppConfig.load(new Map([['FCM_TOPIC_GLOBAL', TOPIC_SETTING]]));
+}
+
+/** Signed out, no documents, no accounts. */
+export async function resetPeople(): Promise<void> {
+  await signOut(AuthenticationService._firebaseAuth);
+  await Promise.all([clearFirestore(), clearAuth()]);
+}
+
+/** How many accounts the Auth emulator holds. */
+export async function accountCount(): Promise<number> {
+  const { auth, projectId } = emulatorAddresses();
+  const response = await fetch(
+    `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: '{}',
+    },
+  );
+  if (!response.ok) throw new Error(`counting accounts failed: ${response.status}`);
+  const body = (await response.json()) as { recordsCount?: string };
+  return Number(body.recordsCount ?? 0);
+}
+
+export const PASSWORD = 'rahasia123';
+
+/** Registers through the service and leaves the account signed in; answers its uid. */
+export async function registered(email: string, phone: string, name = 'Budi'): Promise<string> {
+  const result = await AuthenticationService.signUp(email, name, PASSWORD, phone);
+  if (!result.success) throw new Error(`registration failed: ${result.message}`);
+  const uid = AuthenticationService._firebaseAuth.currentUser?.uid;
+  if (!uid) throw new Error('registration left nobody signed in');
+  return uid;
+}
