@@ -47,7 +47,7 @@ export function adminTarget(
   }
   if (!env.GOOGLE_APPLICATION_CREDENTIALS) {
     throw new AdminRefusal(
-      `TOKORA_ADMIN_PROJECT_ID is "${projectId}" but GOOGLE_APPLICATION_CREDENTIALS names no key file`,
+      `TOKORA_ADMIN_PROJECT_ID berisi "${projectId}" tetapi GOOGLE_APPLICATION_CREDENTIALS belum menunjuk berkas kunci`,
     );
   }
   const bucket = env.TOKORA_ADMIN_STORAGE_BUCKET || `${projectId}.appspot.com`;

@@ -1,0 +1,98 @@
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
+import { seedAll, seedStore } from '../seed/index.ts';
+import { bucketPictureStore } from '../seed/picture_store.ts';
+import { confirmPayment } from './confirm_payment.ts';
+import { formatOrderLine, listOrders } from './list_orders.ts';
+import { migrateOrders } from './migrate.ts';
+import { notify } from './notify.ts';
+import { AdminRefusal } from './refusal.ts';
+import { reset } from './reset.ts';
+import type { AdminContext } from './target.ts';
+
+export const USAGE = [
+  'npm run admin -- <perintah>',
+  '  confirm-payment <orderId>',
+  '  notify --topic T --title X --body Y',
+  '  seed',
+  '  reset [--yes]',
+  '  list-orders',
+  '  migrate',
+].join('\n');
+
+type Command = (context: AdminContext, args: string[]) => Promise<string[]>;
+
+function parse<const O extends ParseArgsConfig['options']>(args: string[], options: O) {
+  try {
+    return parseArgs({ args, options, allowPositionals: true, strict: true });
+  } catch (error) {
+    throw new AdminRefusal((error as Error).message);
+  }
+}
+
+function noArguments(name: string, args: string[]): void {
+  if (args.length > 0) throw new AdminRefusal(`${name} tidak menerima argumen: ${args.join(' ')}`);
+}
+
+/** Each command answers the lines it prints. */
+export const commands: Record<string, Command> = {
+  'confirm-payment': async (context, args) => {
+    const { positionals } = parse(args, {});
+    if (positionals.length > 1) throw new AdminRefusal('confirm-payment menerima satu id pesanan');
+    const id = positionals[0] ?? '';
+    await confirmPayment(context.db, id);
+    return [`Pembayaran pesanan ${id} dikonfirmasi`];
+  },
+
+  notify: async (context, args) => {
+    const { values, positionals } = parse(args, {
+      topic: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+    });
+    noArguments('notify', positionals);
+    const line = await notify(context, {
+      topic: values.topic ?? '',
+      title: values.title ?? '',
+      body: values.body ?? '',
+    });
+    return [line];
+  },
+
+  seed: async (context, args) => {
+    noArguments('seed', args);
+    const target = context.target;
+    const result =
+      target.kind === 'local'
+        ? await seedAll({
+            projectId: target.projectId,
+            firestore: target.firestore,
+            auth: target.auth,
+            storageUrl: target.storageUrl,
+          })
+        : await seedStore(context, bucketPictureStore(context.app));
+    return [`Data demo ditulis: toko ${result.shopId}, ${result.goodsIds.length} barang dan jasa`];
+  },
+
+  reset: async (context, args) => {
+    const { values, positionals } = parse(args, { yes: { type: 'boolean' } });
+    noArguments('reset', positionals);
+    await reset(context, { yes: values.yes === true });
+    return ['Firestore, Auth dan Storage dikosongkan'];
+  },
+
+  'list-orders': async (context, args) => {
+    noArguments('list-orders', args);
+    const lines = (await listOrders(context.db)).map(formatOrderLine);
+    return lines.length > 0 ? lines : ['Belum ada pesanan'];
+  },
+
+  migrate: async (context, args) => {
+    noArguments('migrate', args);
+    const report = await migrateOrders(context.db);
+    return [
+      `${report.orders} pesanan diperiksa: ${report.sellersAdded} mendapat daftar penjual, ` +
+        `${report.holdsAdded} stok tertahan ditambahkan`,
+    ];
+  },
+};
