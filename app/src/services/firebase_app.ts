@@ -5,7 +5,13 @@ import {
   getApps,
   initializeApp,
 } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
@@ -61,6 +67,11 @@ function splitHost(address: string): [string, number] {
 export function initFirebase(settings: FirebaseSettings): FirebaseApp {
   if (getApps().length > 0) return getApp();
   const app = initializeApp(settings.options);
+  if (typeof window !== 'undefined') {
+    // getAuth() in a browser also loads Google's sign-in iframe script from the internet; the app
+    // never uses Firebase's own popup or redirect sign-in, so it keeps only the session stores.
+    initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  }
   if (settings.emulators) {
     const [fsHost, fsPort] = splitHost(settings.emulators.firestore);
     connectFirestoreEmulator(getFirestore(app), fsHost, fsPort);
