@@ -18,6 +18,15 @@ export const defaults = {
   TOKORA_STORAGE_MAX_BYTES: String(10 * 1024 * 1024),
   TOKORA_SHIPPING_KEY: 'local-shipping-key',
   TOKORA_GEOCODING_KEY: 'local-geocoding-key',
+  // The shipping-cost service's three addresses; the stand-in serves them and the key-adding proxy
+  // serves and forwards the same ones.
+  TOKORA_SHIPPING_CITY_PATH: '/starter/city',
+  TOKORA_SHIPPING_SUBDISTRICT_PATH: '/starter/subdistrict',
+  TOKORA_SHIPPING_COST_PATH: '/starter/cost',
+  // Empty: the proxy forwards to the local stand-in. Beside a real project: the service's base URL.
+  TOKORA_SHIPPING_UPSTREAM: '',
+  // The origin a browser may call the proxy from (its Access-Control-Allow-Origin), or "*".
+  TOKORA_SHIPPING_PROXY_ORIGIN: '*',
   FIRESTORE_EMULATOR_JAR: '',
   // The demo accounts the seed creates; the README prints them.
   TOKORA_SELLER_EMAIL: 'penjual@tokora.id',
