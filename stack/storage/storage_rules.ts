@@ -1,0 +1,117 @@
+// The same decisions as firebase/storage.rules, in the same order; change both together.
+import type { DocumentReader } from './firestore_documents.ts';
+import type { RequestAuth } from './id_token.ts';
+
+export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
+
+/** What an upload would store: the rules' request.resource. */
+export interface IncomingObject {
+  size: number;
+  contentType: string;
+}
+
+export type RulesRequest =
+  | { method: 'read' | 'delete'; path: string; auth: RequestAuth | null }
+  | { method: 'write'; path: string; auth: RequestAuth | null; resource: IncomingObject };
+
+interface Context {
+  auth: RequestAuth | null;
+  params: Record<string, string>;
+  docs: DocumentReader;
+}
+
+type Condition = (context: Context) => boolean | Promise<boolean>;
+
+interface PathRule {
+  pattern: RegExp;
+  read: Condition;
+  /** Uploads and deletes; an upload must also be an image within the size limit. */
+  write: Condition;
+}
+
+const anyone: Condition = () => true;
+const nobody: Condition = () => false;
+
+function uid(context: Context): string | null {
+  return context.auth?.uid ?? null;
+}
+
+const ownsShop: Condition = async (context) => {
+  const me = uid(context);
+  if (me === null) return false;
+  const shop = await context.docs.get(`shop/${context.params.shopId}`);
+  return shop !== null && shop.user === me;
+};
+
+// "order/{x}/images/..." holds both a user's profile photo (x = uid) and an order's payment
+// proof (x = order id). An id that names a user is always the profile photo, so no buyer can
+// overwrite someone's photo through an order that happens to share that id.
+const writesOrderPicture: Condition = async (context) => {
+  const me = uid(context);
+  if (me === null) return false;
+  const x = context.params.x as string;
+  if (x === me) return true;
+  if ((await context.docs.get(`users/${x}`)) !== null) return false;
+  const order = await context.docs.get(`order/${x}`);
+  return order !== null && order.user === me;
+};
+
+const readsOrderPicture: Condition = async (context) => {
+  const me = uid(context);
+  if (me === null) return false;
+  const x = context.params.x as string;
+  if (x === me) return true;
+  // Profile photos show in chat headers and in a seller's order list.
+  if ((await context.docs.get(`users/${x}`)) !== null) return true;
+  const order = await context.docs.get(`order/${x}`);
+  if (order === null) return false;
+  if (order.user === me || context.auth?.token.admin === true) return true;
+  return Array.isArray(order.sellers) && order.sellers.includes(me);
+};
+
+// Room ids are the two members' uids joined by "_", so membership needs no read.
+const isRoomMember: Condition = (context) => {
+  const me = uid(context);
+  const members = (context.params.roomId as string).split('_');
+  return me !== null && members.length === 2 && members.includes(me);
+};
+
+const rules: PathRule[] = [
+  {
+    pattern: /^shop\/(?<shopId>[^/]+)\/(profile|banner)\.[^/.]*$/,
+    read: anyone,
+    write: ownsShop,
+  },
+  {
+    pattern: /^shop\/(?<shopId>[^/]+)\/goods\/(?<goodsId>[^/]+)\/image_[0-9]+\.[^/.]*$/,
+    read: anyone,
+    write: ownsShop,
+  },
+  { pattern: /^category\/[^/]+$/, read: anyone, write: nobody },
+  {
+    pattern: /^order\/(?<x>[^/]+)\/images\/proof_transaction\.[^/.]*$/,
+    read: readsOrderPicture,
+    write: writesOrderPicture,
+  },
+  { pattern: /^chatImage\/(?<roomId>[^/]+)\/[0-9]+$/, read: isRoomMember, write: isRoomMember },
+];
+
+function isImageWithinLimit(resource: IncomingObject): boolean {
+  return /^image\/.+$/.test(resource.contentType) && resource.size <= IMAGE_MAX_BYTES;
+}
+
+/** Whether the storage rules allow the request; paths of no known form are refused. */
+export async function storageRulesAllow(
+  request: RulesRequest,
+  docs: DocumentReader,
+): Promise<boolean> {
+  for (const rule of rules) {
+    const match = rule.pattern.exec(request.path);
+    if (!match) continue;
+    const context: Context = { auth: request.auth, params: { ...match.groups }, docs };
+    if (request.method === 'read') return rule.read(context);
+    if (request.method === 'write' && !isImageWithinLimit(request.resource)) return false;
+    return rule.write(context);
+  }
+  return false;
+}
