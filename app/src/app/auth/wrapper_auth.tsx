@@ -1,10 +1,40 @@
-import { IonContent } from '@ionic/react';
+import './auth.css';
 
-/** The signed-out account tab (page 3 of the frame); login and registration come with their screens. */
+import { useCallback, useState } from 'react';
+
+import { easeInOut, FramePager, PagerController } from '../frame_pager.tsx';
+import { LoginPage } from './login.tsx';
+import { RegisterPage } from './register.tsx';
+
+const SLIDE_MS = 400;
+
+/** Slides the signed-out tab between its two pages; ends when the slide has. */
+export type PageSwitch = (page: number) => Promise<void>;
+
+/**
+ * The signed-out account tab: login (page 0) and registration (page 1) in a pager that only the
+ * two foot links move. The frame builds it afresh after every sign-out, so it opens on login.
+ */
 export function WrapperAuth() {
+  const [pager] = useState(() => new PagerController());
+  const controller = useCallback<PageSwitch>(
+    (page) => pager.animateTo(page, SLIDE_MS, easeInOut),
+    [pager],
+  );
   return (
-    <IonContent className="ion-padding" data-testid="wrapper-auth">
-      <h1>Masuk</h1>
-    </IonContent>
+    <div className="wrapper-auth" data-testid="wrapper-auth">
+      <FramePager
+        controller={pager}
+        count={2}
+        renderPage={(index) =>
+          index === 0 ? (
+            <LoginPage controller={controller} />
+          ) : (
+            <RegisterPage controller={controller} />
+          )
+        }
+        onPageChanged={() => {}}
+      />
+    </div>
   );
 }

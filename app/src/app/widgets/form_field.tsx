@@ -1,0 +1,100 @@
+import './form_field.css';
+
+import { IonIcon } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { useId } from 'react';
+
+import type { UserServicesValidateResult } from '../../models/user_services_validate_result.ts';
+
+/** How a checked input looks: no colour before the first refused submit, then blue or red. */
+export type FieldState = 'normal' | 'valid' | 'invalid';
+
+export function fieldState(
+  trySubmit: boolean,
+  result: UserServicesValidateResult | undefined,
+): FieldState {
+  if (!trySubmit || !result) return 'normal';
+  return result.valid ? 'valid' : 'invalid';
+}
+
+interface FormFieldProps {
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChange?: (text: string) => void;
+  state?: FieldState;
+  /** Shown in red under the input while the state is invalid. */
+  message?: string | null | undefined;
+  /** Present for password inputs: true hides the text; the eye button flips it. */
+  obscure?: boolean;
+  onToggleObscure?: () => void;
+  readOnly?: boolean;
+  multiline?: boolean;
+  testId?: string;
+}
+
+/** A labelled single-line input with its icon in front and its check line below. */
+export function FormField({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  state = 'normal',
+  message,
+  obscure,
+  onToggleObscure,
+  readOnly = false,
+  multiline = false,
+  testId,
+}: FormFieldProps) {
+  const id = useId();
+  const hidden = obscure === true;
+  const common = {
+    id,
+    value,
+    placeholder: hint,
+    readOnly,
+    'data-testid': testId,
+    'aria-invalid': state === 'invalid',
+    onChange: (event: { target: { value: string } }) => onChange?.(event.target.value),
+  };
+  return (
+    <div className="form-field">
+      <label className="form-field-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className={`form-field-box form-field-${state}`}>
+        <IonIcon icon={icon} className="form-field-icon" aria-hidden="true" />
+        {multiline ? (
+          <textarea {...common} rows={3} />
+        ) : (
+          <input
+            {...common}
+            type={hidden ? 'password' : 'text'}
+            inputMode="text"
+            autoComplete="off"
+            autoCapitalize="off"
+            spellCheck={false}
+          />
+        )}
+        {obscure !== undefined && (
+          <button
+            type="button"
+            className="form-field-eye"
+            aria-label={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
+            onClick={onToggleObscure}
+          >
+            <IonIcon icon={hidden ? eye : eyeOff} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {state === 'invalid' && message ? (
+        <p className="form-field-message" role="alert">
+          {message}
+        </p>
+      ) : null}
+    </div>
+  );
+}

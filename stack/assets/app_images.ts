@@ -1,0 +1,64 @@
+// Draws the app's own pictures into app/public/assets/image; run with `npx tsx stack/assets/app_images.ts`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+import { Canvas, rgb } from '../seed/canvas.ts';
+
+const OUT = fileURLToPath(new URL('../../app/public/assets/image/', import.meta.url));
+
+/** A person with long hair at a desk: the picture of the login and registration pages. */
+function women(): Buffer {
+  const c = new Canvas(320, 320, rgb('#ffffff'));
+  c.circle(160, 160, 150, rgb('#e3f2fd'));
+  c.roundedRect(70, 230, 180, 16, 6, rgb('#90caf9'));
+  c.circle(160, 104, 52, rgb('#5d4037'));
+  c.roundedRect(108, 104, 104, 96, 40, rgb('#5d4037'));
+  c.circle(160, 110, 38, rgb('#ffccbc'));
+  c.roundedRect(112, 160, 96, 74, 30, rgb('#47afe6'));
+  c.circle(146, 106, 4, rgb('#3e2723'));
+  c.circle(174, 106, 4, rgb('#3e2723'));
+  c.roundedRect(150, 124, 20, 5, 2, rgb('#d84315'));
+  c.roundedRect(196, 200, 64, 40, 6, rgb('#455a64'));
+  return c.encode();
+}
+
+/** A four-colour ring mark for the Google sign-in buttons. */
+function googleMark(): Buffer {
+  const size = 96;
+  const c = new Canvas(size, size, rgb('#ffffff'));
+  const colours = ['#ea4335', '#fbbc05', '#34a853', '#4285f4'].map(rgb);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const dx = x + 0.5 - size / 2;
+      const dy = y + 0.5 - size / 2;
+      const r = Math.hypot(dx, dy);
+      if (r > 40 || r < 24) continue;
+      const angle = (Math.atan2(dy, dx) + Math.PI * 2) % (Math.PI * 2);
+      // The opening at the upper right, above the bar of the letter (y grows downwards).
+      if (angle > Math.PI * 1.72) continue;
+      const quarter = Math.min(3, Math.floor(angle / (Math.PI / 2)));
+      c.pixel(x, y, colours[[3, 2, 1, 0][quarter]!]!);
+    }
+  }
+  c.rect(48, 42, 40, 12, colours[3]!);
+  return c.encode();
+}
+
+/** Grey card with a mountain and sun: shown until a goods picture has loaded. */
+function placeholder(): Buffer {
+  const c = new Canvas(300, 300, rgb('#eeeeee'));
+  c.triangle(60, 130, 140, 110, rgb('#bdbdbd'));
+  c.triangle(140, 160, 110, 80, rgb('#cfcfcf'));
+  c.circle(210, 110, 22, rgb('#d6d6d6'));
+  const png = PNG.sync.read(c.encode());
+  return jpeg.encode({ data: png.data, width: png.width, height: png.height }, 85).data;
+}
+
+mkdirSync(OUT, { recursive: true });
+writeFileSync(`${OUT}women.png`, women());
+writeFileSync(`${OUT}google.png`, googleMark());
+writeFileSync(`${OUT}image_placeholder.jpg`, placeholder());
+console.log(`app pictures written to ${OUT}`);
