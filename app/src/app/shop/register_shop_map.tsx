@@ -1,0 +1,106 @@
+import './register_shop_map.css';
+
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { Map as LeafletMap } from 'leaflet';
+import { useEffect, useState } from 'react';
+import { MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
+
+import type { MapPoint, PinLocationResult } from '../../models/pin_location_result.ts';
+import { defaultPinIcon, fromLatLng, mapTileUrl, toLatLng } from '../../platform/map.ts';
+import type { MapMarker } from '../../platform/map_marker.ts';
+import { FormRegisterShopMapProvider } from '../../provider/provider_shop.ts';
+import { useNotifier } from '../../provider/use_notifier.ts';
+import { AppConfig } from '../../services/app_config.ts';
+import type { BuildContext } from '../../widget_library.tsx';
+import { WidgetLibrary } from '../../widget_library.tsx';
+import { type PageRoute, pushPage } from '../page_route.tsx';
+import { RegisterShopMapState } from './register_shop_map_state.ts';
+
+interface RegisterShopMapPageProps {
+  /** Where the map starts: the device position for a first pin, else the current pin. */
+  longlat: MapPoint;
+  route: PageRoute<PinLocationResult>;
+}
+
+function MapTaps({ onTap }: { onTap: (point: MapPoint) => void }) {
+  useMapEvents({ click: (event) => onTap(fromLatLng(event.latlng)) });
+  return null;
+}
+
+function PinMarker({ marker }: { marker: MapMarker }) {
+  return (
+    <Marker position={toLatLng(marker.position)} icon={defaultPinIcon} alt={marker.id}>
+      {marker.title ? <Popup>{marker.title}</Popup> : null}
+    </Marker>
+  );
+}
+
+/** The page on which a location is picked; it closes with the pinned place or with nothing. */
+export function RegisterShopMapPage({ longlat, route }: RegisterShopMapPageProps) {
+  const holder = useNotifier(useState(() => new FormRegisterShopMapProvider())[0]);
+  const [state] = useState(
+    () =>
+      new RegisterShopMapState({
+        baseUrl: AppConfig.get('GEOCODING_BASE_URL') ?? '',
+        apiKey: AppConfig.get('API_GEOCODING') ?? '',
+        request: (url, init) => fetch(url, init),
+        showError: (message) => void WidgetLibrary.showErrorDialog(document, message),
+      }),
+  );
+  const [map, setMap] = useState<LeafletMap | null>(null);
+
+  // The map was laid out before the page slid in; it measures itself again once it is there.
+  useEffect(() => {
+    if (!map) return;
+    let live = true;
+    void route.entered.then(() => live && map.invalidateSize());
+    return () => {
+      live = false;
+    };
+  }, [map, route.entered]);
+
+  const start: MapMarker = { id: 'toko', position: longlat };
+
+  return (
+    <div className="register-shop-map" data-testid="register-shop-map">
+      <div className="register-shop-map-view">
+        <MapContainer
+          center={toLatLng(longlat)}
+          zoom={20}
+          maxZoom={20}
+          zoomControl={false}
+          ref={setMap}
+          whenReady={() => void state.setAddress(longlat, holder)}
+        >
+          <TileLayer url={mapTileUrl()} maxZoom={20} maxNativeZoom={19} />
+          <MapTaps onTap={(point) => void state.setAddress(point, holder)} />
+          <PinMarker marker={holder.marker ?? start} />
+        </MapContainer>
+      </div>
+      <button
+        type="button"
+        className="register-shop-map-back"
+        aria-label="Kembali"
+        onClick={() => route.pop()}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      <div className="register-shop-map-panel">
+        <IonButton expand="block" onClick={() => route.pop(state.result())}>
+          Pilih Lokasi Pin
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the map-pin page; the pinned place, or nothing when the user went back. */
+export function pushRegisterShopMap(
+  context: BuildContext,
+  longlat: MapPoint,
+): Promise<PinLocationResult | undefined> {
+  return pushPage<PinLocationResult>(context, (route) => (
+    <RegisterShopMapPage longlat={longlat} route={route} />
+  ));
+}
