@@ -34,7 +34,7 @@ export async function resetLocal(target: Extract<AdminTarget, { kind: 'local' }>
     'DELETE',
     'Mengosongkan Auth',
   );
-  await request(`${target.storageUrl}/internal/reset`, 'POST', 'Mengosongkan Storage');
+  await request(`${target.storageUrl}/emulator/v1/reset`, 'DELETE', 'Mengosongkan Storage');
 }
 
 /** Deletes every document, account and stored object of a real project. */
