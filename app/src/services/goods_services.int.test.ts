@@ -1,0 +1,245 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { PNG_BYTES } from '../../../stack/storage/test_fixtures.ts';
+import { clearAuth, clearFirestore } from '../../../stack/testing/emulator_reset.ts';
+import type { OrderModel } from '../models/order_model.ts';
+import { GoodsServices, type ListGoods } from './goods_services.ts';
+import { liveValue } from './live_value.ts';
+import { OrderServices } from './order_services.ts';
+import {
+  Accounts,
+  ADDRESS,
+  adminStore,
+  checkout,
+  expeditionFor,
+  seedGoods,
+  seedPayment,
+  seedShop,
+  seedUser,
+} from './order_test_fixtures.ts';
+import { StorageServices } from './storage_services.ts';
+
+const admin = adminStore();
+afterAll(() => admin.close());
+
+let accounts: Accounts;
+let seller: string;
+
+const GOODS_KEYS = [
+  'active',
+  'shop',
+  'name',
+  'description',
+  'category',
+  'subCategory',
+  'service',
+  'price',
+  'images',
+  'stock',
+  'weight',
+  'length',
+  'width',
+  'height',
+  'updatedAt',
+  'createdAt',
+];
+
+const picture = (name: string, type = 'image/png') => new File([PNG_BYTES], name, { type });
+
+async function createGoods(pictures: File[]) {
+  return GoodsServices.create(
+    'A',
+    pictures,
+    'Kopi',
+    'Kopi Dampit',
+    'cat',
+    'sub',
+    false,
+    8,
+    25_000,
+    250,
+    10,
+    5,
+    5,
+  );
+}
+
+async function storedImages(id: string): Promise<string[]> {
+  return (await admin.db.collection('goods').doc(id).get()).get('images');
+}
+
+beforeEach(async () => {
+  await clearFirestore();
+  await clearAuth();
+  accounts = new Accounts();
+  seller = await accounts.add('penjual');
+  await seedShop(admin.db, 'A', seller);
+});
+
+describe('goods documents and pictures', () => {
+  it('creates the document and writes every picture path, in order', async () => {
+    const ref = await createGoods([
+      picture('depan.png'),
+      picture('samping.JPG', 'image/jpeg'),
+      picture('belakang'),
+    ]);
+    const base = `shop/A/goods/${ref.id}`;
+    expect(await storedImages(ref.id)).toEqual([
+      `${base}/image_0.png`,
+      `${base}/image_1.JPG`,
+      `${base}/image_2.belakang`,
+    ]);
+    const stored = (await admin.db.collection('goods').doc(ref.id).get()).data()!;
+    expect([stored.active, stored.shop, stored.stock, stored.price]).toEqual([
+      false,
+      'A',
+      8,
+      25_000,
+    ]);
+    for (const path of stored.images)
+      expect(await StorageServices.getUrlImage(path)).not.toBeNull();
+  });
+
+  it('fills an empty slot with the next stem and replaces a slot keeping its stem', async () => {
+    const ref = await createGoods([picture('a.png'), picture('b.png')]);
+    const base = `shop/A/goods/${ref.id}`;
+    await GoodsServices.update(
+      ref.id,
+      'Kopi',
+      'Kopi Dampit',
+      25_000,
+      8,
+      'cat',
+      'sub',
+      false,
+      250,
+      10,
+      5,
+      5,
+      picture('baru.jpg', 'image/jpeg'),
+      null,
+      null,
+      picture('empat.png'),
+    );
+    expect(await storedImages(ref.id)).toEqual([
+      `${base}/image_0.jpg`,
+      `${base}/image_1.png`,
+      `${base}/image_2.png`,
+    ]);
+    // The replaced png stays in Storage; nothing is deleted by an update.
+    expect(await StorageServices.getUrlImage(`${base}/image_0.png`)).not.toBeNull();
+  });
+
+  it('updates the fields alone when no picture is given', async () => {
+    const ref = await createGoods([picture('a.png')]);
+    await GoodsServices.update(
+      ref.id,
+      'Teh',
+      'Teh hijau',
+      12_000,
+      3,
+      'cat2',
+      'sub2',
+      true,
+      null,
+      null,
+      null,
+      null,
+    );
+    const stored = (await admin.db.collection('goods').doc(ref.id).get()).data()!;
+    expect([stored.name, stored.price, stored.stock, stored.service, stored.weight]).toEqual([
+      'Teh',
+      12_000,
+      3,
+      true,
+      null,
+    ]);
+    expect(stored.images).toHaveLength(1);
+  });
+
+  it('deletes goods whose picture is already gone, with the other pictures', async () => {
+    const ref = await createGoods([picture('a.png'), picture('b.png')]);
+    const [first, second] = await storedImages(ref.id);
+    await StorageServices.deleteImage(first!);
+    await GoodsServices.delete(ref.id);
+    expect((await admin.db.collection('goods').doc(ref.id).get()).exists).toBe(false);
+    expect(await StorageServices.getUrlImage(second)).toBeNull();
+  });
+
+  it('lists the goods of one shop live', async () => {
+    await seedShop(admin.db, 'B', 'someone-else');
+    await seedGoods(admin.db, 'b1', 'B', 1);
+    const ref = await createGoods([]);
+    const list = await liveValue<ListGoods>(
+      (next, onError) => GoodsServices.streamGoodsShop('A', next, onError),
+      (l) => l.snapshot.size === 1,
+    );
+    expect(list.snapshot.docs.map((d) => d.id)).toEqual([ref.id]);
+    // Without pictures nothing rewrites `images`, so the emulator keeps the order create wrote.
+    expect(Object.keys(list.snapshot.docs[0]!.data())).toEqual(GOODS_KEYS);
+    const snapshots = await GoodsServices.convertId([ref.id, 'missing', 'b1']);
+    expect(snapshots.map((s) => [s.id, s.exists()])).toEqual([
+      [ref.id, true],
+      ['missing', false],
+      ['b1', true],
+    ]);
+  });
+});
+
+describe('reviews', () => {
+  let buyer: string;
+
+  /** A finished order of a1 and a2 from shop A. */
+  async function finishedOrder(): Promise<OrderModel> {
+    buyer = await accounts.add('pembeli');
+    await seedPayment(admin.db);
+    await seedGoods(admin.db, 'a1', 'A', 5);
+    await seedGoods(admin.db, 'a2', 'A', 5);
+    await seedUser(admin.db, buyer, []);
+    const { items, shops } = await checkout([
+      ['a1', 1],
+      ['a2', 2],
+    ]);
+    const pay = { name: 'BCA', image: 'bca.png', id: 'bca' };
+    await OrderServices.create(
+      buyer,
+      shops,
+      items,
+      40_000,
+      pay,
+      { A: expeditionFor('jne') },
+      ADDRESS,
+    );
+    const order = await OrderServices.orderWitheUserIdGet(buyer);
+    await OrderServices.finishOrder(order!);
+    return { ...order!, finish: true };
+  }
+
+  it('adds one review per goods item and notes both in the order from a stale record', async () => {
+    const stale = await finishedOrder();
+    const first = await GoodsServices.feedback(stale, 'a1', 'Mantap', 'Budi', buyer, 5);
+    await GoodsServices.feedback(stale, 'a2', 'Lumayan', 'Budi', buyer, 3);
+    const notes = (await admin.db.collection('order').doc(stale.id).get()).get('feedback');
+    expect(notes).toEqual({
+      a1: { id: first.id, rating: 5, feedback: 'Mantap' },
+      a2: { id: `${stale.id}_a2`, rating: 3, feedback: 'Lumayan' },
+    });
+    const reviews = await GoodsServices.getFeedback('a1');
+    expect(reviews.docs.map((d) => [d.data().order, d.data().uid, d.data().rating])).toEqual([
+      [stale.id, buyer, 5],
+    ]);
+  });
+
+  it.each([
+    ['a second review of the same goods', 5, 'already-reviewed'],
+    ['a rating outside 1 to 5', 6, 'rating-invalid'],
+  ])('refuses %s and keeps the first', async (_name, rating, code) => {
+    const order = await finishedOrder();
+    await GoodsServices.feedback(order, 'a1', 'Mantap', 'Budi', buyer, 4);
+    await expect(
+      GoodsServices.feedback(order, 'a1', 'Lagi', 'Budi', buyer, rating),
+    ).rejects.toMatchObject({ code });
+    const reviews = await GoodsServices.getFeedback('a1');
+    expect(reviews.docs.map((d) => d.data().feedback)).toEqual(['Mantap']);
+  });
+});
