@@ -13,15 +13,24 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  */
 function standInProxies(env: NodeJS.ProcessEnv): Record<string, ProxyOptions> {
   const settings = loadSettings(env);
-  const local = (port: string) => `http://${settings.TOKORA_HOST}:${port}`;
-  const targets: Record<string, string> = {
-    '/api/shipping': env.TOKORA_SHIPPING_PROXY_URL ?? local(settings.TOKORA_SHIPPING_PROXY_PORT),
-    '/maps/api': env.TOKORA_GEOCODING_URL ?? local(settings.TOKORA_GEOCODING_PORT),
-    '/tiles': env.TOKORA_TILES_URL ?? local(settings.TOKORA_TILES_PORT),
+  const target = (url: string | undefined, port: string) =>
+    url ?? `http://${settings.TOKORA_HOST}:${port}`;
+  return {
+    // The key-adding proxy serves the shipping-cost service's own paths, under no prefix.
+    '/api/shipping': {
+      target: target(env.TOKORA_SHIPPING_PROXY_URL, settings.TOKORA_SHIPPING_PROXY_PORT),
+      changeOrigin: true,
+      rewrite: (path) => path.replace(/^\/api\/shipping/, ''),
+    },
+    '/maps/api': {
+      target: target(env.TOKORA_GEOCODING_URL, settings.TOKORA_GEOCODING_PORT),
+      changeOrigin: true,
+    },
+    '/tiles': {
+      target: target(env.TOKORA_TILES_URL, settings.TOKORA_TILES_PORT),
+      changeOrigin: true,
+    },
   };
-  return Object.fromEntries(
-    Object.entries(targets).map(([path, target]) => [path, { target, changeOrigin: true }]),
-  );
 }
 
 export default defineConfig(() => {
