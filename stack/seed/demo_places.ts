@@ -16,8 +16,8 @@ export const shopPlace: SeedPlace = {
   subdistrict: 'Kecamatan Gubeng',
   city: 'Kota Surabaya',
   province: 'Jawa Timur',
-  latitude: -7.2752,
-  longitude: 112.7487,
+  latitude: -7.2791,
+  longitude: 112.7519,
   formatAddress:
     'Jl. Raya Gubeng No.45, Gubeng, Kec. Gubeng, Surabaya, Jawa Timur 60281, Indonesia',
 };
@@ -26,8 +26,8 @@ export const buyerPlace: SeedPlace = {
   subdistrict: 'Kecamatan Waru',
   city: 'Kabupaten Sidoarjo',
   province: 'Jawa Timur',
-  latitude: -7.3517,
-  longitude: 112.7262,
+  latitude: -7.3522,
+  longitude: 112.7304,
   formatAddress:
     'Jl. Brigjen Katamso No.12, Waru, Kec. Waru, Kabupaten Sidoarjo, Jawa Timur 61256, Indonesia',
 };

@@ -7,6 +7,7 @@ import type { AddressModel } from '../../app/src/models/address_model.ts';
 import type { GoodsModel } from '../../app/src/models/goods_model.ts';
 import type { OrderModel } from '../../app/src/models/order_model.ts';
 import type { ShopModel } from '../../app/src/models/shop_model.ts';
+import { AppConfig } from '../../app/src/services/app_config.ts';
 import { AuthenticationService } from '../../app/src/services/auth_services.ts';
 import { CategoryServices } from '../../app/src/services/category_services.ts';
 import { Collection } from '../../app/src/services/collection.ts';
@@ -18,10 +19,14 @@ import { ShopServices } from '../../app/src/services/shop_services.ts';
 import { StorageServices } from '../../app/src/services/storage_services.ts';
 import { SubCategoryServices } from '../../app/src/services/sub_category_services.ts';
 import { UserServices } from '../../app/src/services/user_services.ts';
+import { connect } from '../admin/target.ts';
 import { testTarget } from '../admin/test_target.ts';
+import { loadSettings } from '../settings.ts';
+import { startShippingStandIn } from '../shipping/shipping_stand_in.ts';
 import { clearStorage } from '../storage/reset.ts';
 import { clearAuth, clearFirestore } from '../testing/emulator_reset.ts';
 import { demoAccounts } from './accounts.ts';
+import { shopPlace } from './demo_places.ts';
 import { seedAll, type SeedOptions, type SeedResult } from './index.ts';
 import { paymentConfig } from './payment.ts';
 
@@ -33,6 +38,7 @@ const options: SeedOptions = {
   storageUrl: target.storageUrl,
 };
 const { seller, buyer } = demoAccounts();
+const admin = connect(target);
 let seeded: SeedResult;
 
 /** The picture behind a stored path, fetched the way a screen shows it, decoded. */
@@ -49,7 +55,10 @@ beforeAll(async () => {
   seeded = await seedAll(options);
 }, 120_000);
 afterEach(() => signOut(getAuth()));
-afterAll(() => Promise.all([clearFirestore(), clearAuth(), clearStorage()]));
+afterAll(async () => {
+  await Promise.all([clearFirestore(), clearAuth(), clearStorage()]);
+  await admin.close();
+});
 
 describe('seedAll', () => {
   it('writes categories with pictures and sub-categories of both kinds, readable signed out', async () => {
@@ -84,7 +93,7 @@ describe('seedAll', () => {
     expect(shops.docs.map((doc) => doc.id)).toEqual([seeded.shopId]);
     const shop = shops.docs[0]!.data();
     expect(shop).toMatchObject({ user: seeded.sellerUid, province: 'Jawa Timur' });
-    expect(shop.latlng.latitude).toBeCloseTo(-7.2752);
+    expect(shop.latlng.latitude).toBeCloseTo(shopPlace.latitude);
     expect(shop.profile).toBe(`shop/${seeded.shopId}/profile.png`);
     expect(shop.banner).toBe(`shop/${seeded.shopId}/banner.png`);
     expect((await picture(shop.banner)).width).toBeGreaterThan((await picture(shop.profile)).width);
@@ -174,6 +183,42 @@ describe('seedAll', () => {
     expect(order!.payment).toEqual(paymentConfig.jatim);
     expect(order!.shop.map((entry) => entry.data.user)).toEqual([seeded.sellerUid]);
     expect(order!.address.city).toBe(address.city);
+  });
+
+  it("finds the shop's and the buyer's places in the shipping-cost service", async () => {
+    const shipping = await startShippingStandIn({ host: '127.0.0.1', port: 0 });
+    try {
+      const settings = loadSettings();
+      AppConfig.load(
+        new Map([
+          ['API_KEY_SHIPPING', settings.TOKORA_SHIPPING_KEY],
+          ['API_RAJA_ONGKIR_CITY', shipping.url + settings.TOKORA_SHIPPING_CITY_PATH],
+          ['API_RAJA_ONGKIR_SUBDISTRICT', shipping.url + settings.TOKORA_SHIPPING_SUBDISTRICT_PATH],
+          ['API_RAJA_ONGKIR_SHIPPING', shipping.url + settings.TOKORA_SHIPPING_COST_PATH],
+        ]),
+      );
+      const shop = (await ShopServices.getWithId(seeded.shopId)).data()!;
+      // The buyer's address is private; the admin connection reads it as the checkout would see it.
+      const address = (
+        await admin.db.collection('users').doc(seeded.buyerUid).collection('address').get()
+      ).docs[0]!.data();
+      // As the checkout hands them over: "Kabupaten ", then "Kota ", then "Kecamatan " taken off.
+      const city = (text: string) => text.replace('Kabupaten ', '').replace('Kota ', '');
+      const subdistrict = (text: string) => text.replace('Kecamatan ', '');
+      const results = await OrderServices.getOngkir(
+        shop.province,
+        address.province as string,
+        city(shop.city),
+        city(address.city as string),
+        subdistrict(shop.subdistrict),
+        subdistrict(address.subdistrict as string),
+        1000,
+        'jne',
+      );
+      expect(results[0]?.costs.length).toBeGreaterThan(0);
+    } finally {
+      await shipping.stop();
+    }
   });
 
   it('refuses to seed a store that already holds the demo data, adding nothing', async () => {
