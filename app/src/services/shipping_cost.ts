@@ -54,9 +54,20 @@ function lastMatch(items: unknown[], idKey: string, wanted: Record<string, strin
   return id;
 }
 
+/** A city as the service lists it: the first "Kabupaten " and then the first "Kota " removed. */
+export function shippingCityName(city: string): string {
+  return city.replace('Kabupaten ', '').replace('Kota ', '');
+}
+
+/** A subdistrict as the service lists it: the first "Kecamatan " removed. */
+export function shippingSubdistrictName(subdistrict: string): string {
+  return subdistrict.replace('Kecamatan ', '');
+}
+
 /**
  * The services and prices one courier offers between two subdistricts: city list, the two
- * subdistrict lists, then the cost request. The callers read the first result's name and costs,
+ * subdistrict lists, then the cost request. Names are compared as given, ignoring case (callers
+ * pass them through shippingCityName and shippingSubdistrictName). The callers read the first result's name and costs,
  * so an answer without them is refused here with a sentence the checkout can show.
  */
 export async function getOngkir(
