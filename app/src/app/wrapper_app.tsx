@@ -7,9 +7,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { haptics } from '../platform/haptics.ts';
 import { NavbarProvider } from '../provider/provider_app.ts';
 import { useReadProvider } from '../provider/provider_scope.tsx';
-import { SignInStateContext } from '../provider/sign_in_state.ts';
-import { AuthenticationService } from '../services/auth_services.ts';
-import { NotificationServices, startForegroundDisplay } from '../services/notification_services.ts';
+import { followSignInState, SignInStateContext } from '../provider/sign_in_state.ts';
+import { startForegroundDisplay } from '../services/notification_services.ts';
 import { WrapperAuth } from './auth/wrapper_auth.tsx';
 import { CartPage } from './cart_page.tsx';
 import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
@@ -33,23 +32,7 @@ export function WrapperApp() {
   const [user, setUser] = useState<User | null>(null);
   const [pending, setPending] = useState<Pending>({ search: undefined, category: undefined });
 
-  useEffect(
-    () =>
-      AuthenticationService.authStateChanges(
-        (next) => {
-          // Every signed-in report subscribes again; subscribing twice is the same as once.
-          if (next) {
-            NotificationServices.initSubscribe(next.uid).catch((error: unknown) =>
-              console.error('subscribing notification topics', error),
-            );
-          }
-          setUser(next);
-        },
-        (error) => console.error('sign-in state', error),
-      ),
-    [],
-  );
-
+  useEffect(() => followSignInState(setUser), []);
   useEffect(() => startForegroundDisplay(), []);
 
   const changePage = useCallback<ChangePage>(
