@@ -1,0 +1,51 @@
+/**
+ * `npm run bench`: starts the stack on free ports, prints its time to ready, then runs every
+ * module of `benches` against it.
+ *
+ * To add a bench: write a module under stack/bench/ whose default export is a `BenchModule`
+ * (context.ts): an async function that receives the running stack's addresses and environment
+ * and returns the lines to print. Then add its path to `benches` below.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startLocalStack } from '../local_stack.ts';
+import { loadSettings } from '../settings.ts';
+import type { BenchModule } from './context.ts';
+
+const benches: string[] = ['./propagation.ts'];
+
+async function main(): Promise<number> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'tokora-bench-'));
+  const settings = loadSettings({ ...process.env, TOKORA_DATA_DIR: dataDir });
+  const stack = await startLocalStack({
+    settings,
+    freePorts: true,
+    persist: false,
+    seed: false,
+    app: true,
+  });
+  let failed = false;
+  try {
+    const skipped = stack.skipped.length > 0 ? ` (not built yet: ${stack.skipped.join(', ')})` : '';
+    console.log(`stack ready in ${(stack.readyMs / 1000).toFixed(2)} s${skipped}`);
+    for (const path of benches) {
+      const bench = ((await import(path)) as { default: BenchModule }).default;
+      try {
+        for (const line of await bench({ addresses: stack.addresses, env: stack.env })) {
+          console.log(line);
+        }
+      } catch (error) {
+        failed = true;
+        console.error(`${path} failed: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+  } finally {
+    await stack.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  return failed ? 1 : 0;
+}
+
+process.exit(await main());
