@@ -31,6 +31,8 @@ interface FormFieldProps {
   onToggleObscure?: () => void;
   readOnly?: boolean;
   multiline?: boolean;
+  /** The on-screen keyboard; plain text unless a phone keypad is asked for. */
+  keyboard?: 'text' | 'tel';
   testId?: string;
 }
 
@@ -47,6 +49,7 @@ export function FormField({
   onToggleObscure,
   readOnly = false,
   multiline = false,
+  keyboard = 'text',
   testId,
 }: FormFieldProps) {
   const id = useId();
@@ -73,7 +76,7 @@ export function FormField({
           <input
             {...common}
             type={hidden ? 'password' : 'text'}
-            inputMode="text"
+            inputMode={keyboard}
             autoComplete="off"
             autoCapitalize="off"
             spellCheck={false}

@@ -1,0 +1,204 @@
+import './account_page.css';
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { create, lockClosed, mail, person, thumbsUp } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { UserModel } from '../models/user_model.ts';
+import { camera, type PictureSource } from '../platform/camera.ts';
+import { FormUpdateProfileProvider } from '../provider/provider_auth.ts';
+import { ProviderScope, useProvider } from '../provider/provider_scope.tsx';
+import { AuthenticationService } from '../services/auth_services.ts';
+import { errorMessage } from '../services/error_message.ts';
+import { StorageServices } from '../services/storage_services.ts';
+import { UserServices } from '../services/user_services.ts';
+import { DialogKey, WidgetLibrary } from '../widget_library.tsx';
+import type { PageRoute } from './page_route.tsx';
+import { usePictureUrl } from './profile_order_card.tsx';
+import { fieldState, FormField } from './widgets/form_field.tsx';
+
+/** The extension of a picked file: the text after the last "." of its base name. */
+function extensionOf(file: File): string {
+  return file.name.slice(file.name.lastIndexOf('.') + 1);
+}
+
+/** Name, phone and photo of the signed-in user; the e-mail is shown, not edited. */
+export function UpdateProfilePage({ route }: { route: PageRoute<never> }) {
+  return (
+    <ProviderScope of={FormUpdateProfileProvider} create={() => new FormUpdateProfileProvider()}>
+      <UpdateProfileBody route={route} />
+    </ProviderScope>
+  );
+}
+
+function Avatar({ user }: { user: UserModel | undefined }) {
+  const form = useProvider(FormUpdateProfileProvider);
+  const stored = usePictureUrl(user?.profile ?? null, user);
+  const [picked, setPicked] = useState<string | null>(null);
+  useEffect(() => {
+    if (!form.profile) return;
+    const url = URL.createObjectURL(form.profile);
+    setPicked(url);
+    return () => URL.revokeObjectURL(url);
+  }, [form.profile]);
+
+  const pick = (source: PictureSource) => async () => {
+    const file = await camera().pickPicture(source);
+    // A cancelled picker leaves the source dialog open; it closes by a tap outside.
+    if (!file) return;
+    form.changeValue({ profile: file });
+    await WidgetLibrary.closeDialog(document);
+  };
+
+  const letter = ((user?.name ?? '')[0] ?? 'A').toUpperCase();
+  const shown = picked ?? stored;
+  return (
+    <button
+      type="button"
+      className="account-avatar"
+      aria-label="Ganti foto profil"
+      data-testid="profile-avatar"
+      onClick={() =>
+        WidgetLibrary.showDialogSelectSourceFile(
+          document,
+          () => void pick('camera')(),
+          () => void pick('gallery')(),
+        )
+      }
+    >
+      <span className="account-avatar-circle">
+        {shown ? <img src={shown} alt="" /> : <span>{letter}</span>}
+      </span>
+      <span className="account-avatar-badge">
+        <IonIcon icon={create} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+function UpdateProfileBody({ route }: { route: PageRoute<never> }) {
+  const form = useProvider(FormUpdateProfileProvider);
+  const [uid] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? '');
+  const [user, setUser] = useState<UserModel | undefined>(undefined);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+
+  useEffect(() => {
+    if (!uid) return;
+    let current = true;
+    UserServices.get(uid)
+      .then((snapshot) => {
+        if (current) setUser(snapshot.data());
+      })
+      .catch((error: unknown) => console.error('reading the profile', error));
+    return () => {
+      current = false;
+    };
+  }, [uid]);
+
+  // Before the first save an empty input takes the stored value at its next redraw.
+  const nameShown = !form.trySubmit && name === '' ? (user?.name ?? '') : name;
+  const phoneShown = !form.trySubmit && phone === '' ? (user?.phone ?? '') : phone;
+
+  const onName = (text: string) => {
+    setName(text);
+    if (form.trySubmit) form.changeValue({ name: UserServices.validateName(text) });
+  };
+  const onPhone = (text: string) => {
+    setPhone(text);
+    if (form.trySubmit) form.changeValue({ numberPhone: UserServices.validatePhone(text) });
+  };
+
+  const save = async () => {
+    const loading = new DialogKey();
+    void WidgetLibrary.showLoadingDialog(document, { key: loading });
+    const nameResult = UserServices.validateName(nameShown);
+    const phoneResult = UserServices.validatePhone(phoneShown);
+    form.changeValue({ name: nameResult, numberPhone: phoneResult });
+    if (!nameResult.valid || !phoneResult.valid) {
+      await loading.close();
+      form.changeValue({ trySubmit: true });
+      return;
+    }
+    // Keep what the inputs show, so the saved texts stay after trySubmit stops the filling.
+    setName(nameShown);
+    setPhone(phoneShown);
+    try {
+      const profile = form.profile
+        ? await StorageServices.uploadImage(
+            `order/${uid}/images/proof_transaction.${extensionOf(form.profile)}`,
+            form.profile,
+          )
+        : undefined;
+      await UserServices.updateProfile(uid, {
+        name: nameShown,
+        phone: phoneShown,
+        ...(profile !== undefined ? { profile } : {}),
+      });
+    } catch (error) {
+      console.error('saving the profile', error);
+      await loading.close();
+      form.changeValue({ trySubmit: true });
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Profile gagal diperbarui, silahkan coba lagi.'),
+      );
+      return;
+    }
+    await loading.close();
+    void WidgetLibrary.showSuccessDialog(
+      document,
+      'Selamat profile anda berhasil diperbarui',
+      thumbsUp,
+    );
+    form.changeValue({ trySubmit: true });
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="account-page" data-testid="update-profile-page">
+        <h1 className="account-title">Perbarui Profile</h1>
+        <Avatar user={user} />
+        <FormField
+          label="Nama"
+          hint="Masukkan Nama Baru"
+          icon={person}
+          value={nameShown}
+          onChange={onName}
+          state={fieldState(form.trySubmit, form.name)}
+          message={form.name?.message}
+          testId="update-profile-name"
+        />
+        <FormField
+          label="Nomor HP"
+          hint="Masukkan Nomor HP Baru"
+          icon={lockClosed}
+          value={phoneShown}
+          onChange={onPhone}
+          state={fieldState(form.trySubmit, form.numberPhone)}
+          message={form.numberPhone?.message}
+          testId="update-profile-phone"
+        />
+        <FormField
+          label="Email"
+          hint=""
+          icon={mail}
+          value={user?.email ?? ''}
+          readOnly
+          testId="update-profile-email"
+        />
+        <IonButton expand="block" className="account-button" onClick={() => void save()}>
+          Perbarui Profile
+        </IonButton>
+        <IonButton
+          expand="block"
+          fill="outline"
+          className="account-button"
+          onClick={() => route.pop()}
+        >
+          Kembali
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

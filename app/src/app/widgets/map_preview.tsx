@@ -1,0 +1,22 @@
+import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+
+import type { MapPoint } from '../../models/pin_location_result.ts';
+import { defaultPinIcon, mapTileUrl, toLatLng } from '../../platform/map.ts';
+
+/** A small map centred on a point with one standard marker; it takes drags and pinches itself. */
+export function MapPreview({ point, markerId }: { point: MapPoint; markerId: string }) {
+  return (
+    <MapContainer
+      // A new point re-centres the map: the container reads its centre only once.
+      key={`${point.latitude},${point.longitude}`}
+      className="map-preview"
+      center={toLatLng(point)}
+      zoom={11}
+      zoomControl={false}
+      attributionControl={false}
+    >
+      <TileLayer url={mapTileUrl()} />
+      <Marker position={toLatLng(point)} icon={defaultPinIcon} alt={markerId} />
+    </MapContainer>
+  );
+}
