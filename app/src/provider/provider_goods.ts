@@ -55,19 +55,20 @@ export class KatalogProvider<G extends DocumentLike = DocumentLike> extends Chan
       this.filteredGoods = undefined;
     } else {
       const pattern = searchPattern(query);
-      // The first category of a given id counts, as a lookup through the list would find it.
-      const categoryNames = new Map<string, string>();
+      // The first category of a given id counts, as a lookup through the list would find it;
+      // whether its name matches is the same for all its goods, so it is tested once.
+      const categoryMatches = new Map<string, boolean>();
       for (const category of categories) {
-        if (!categoryNames.has(category.id)) {
-          categoryNames.set(category.id, text(category.get('name')).toLowerCase());
+        if (!categoryMatches.has(category.id)) {
+          categoryMatches.set(category.id, pattern.test(text(category.get('name')).toLowerCase()));
         }
       }
-      this.filteredGoods = goods.filter((item) => {
-        if (pattern.test(text(item.get('name')).toLowerCase())) return true;
-        // Goods whose category is not among the given ones match by their own name only.
-        const categoryName = categoryNames.get(String(item.get('category')));
-        return categoryName !== undefined && pattern.test(categoryName);
-      });
+      // Goods whose category is not among the given ones match by their own name only.
+      this.filteredGoods = goods.filter(
+        (item) =>
+          pattern.test(text(item.get('name')).toLowerCase()) ||
+          categoryMatches.get(String(item.get('category'))) === true,
+      );
     }
     this.notifyListeners();
   }

@@ -1,0 +1,74 @@
+/**
+ * The catalogue filter in Chromium: `KatalogProvider.search` over 5,000 goods, one call per
+ * keystroke of a typed query, beside a bare substring filter over the same goods.
+ */
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+
+const GOODS = 5_000;
+const KEYSTROKES = 50;
+/** Each keystroke is timed over this many runs, as one run is below the browser clock's grain. */
+const RUNS_PER_KEYSTROKE = 20;
+const BUDGET_MS = 4;
+const PAGE_MODULE = fileURLToPath(new URL('./katalog_filter_page.ts', import.meta.url));
+
+export interface KatalogFilterFigures {
+  goods: number;
+  keystrokes: number;
+  /** Median per keystroke, milliseconds. */
+  filterMs: number;
+  bareMs: number;
+  ratio: number;
+  withinBudget: boolean;
+}
+
+export async function benchKatalogFilter(): Promise<KatalogFilterFigures> {
+  const server = await createServer({
+    configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
+    server: { port: 0, strictPort: false, hmr: false },
+    logLevel: 'error',
+  });
+  await server.listen();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('the bench server has no address');
+    const page = await browser.newPage();
+    // Any same-origin document will do; the measuring code imports the module itself.
+    await page.goto(new URL('assets/.env', url).href);
+    const input = { goods: GOODS, keystrokes: KEYSTROKES, runs: RUNS_PER_KEYSTROKE };
+    // Passed as text: the page imports the measuring module through the server, untouched.
+    const { filterMs, bareMs } = (await page.evaluate(
+      `import(${JSON.stringify(`/@fs${PAGE_MODULE}`)}).then((m) => m.measureInPage(${JSON.stringify(input)}))`,
+    )) as { filterMs: number; bareMs: number };
+    return {
+      goods: GOODS,
+      keystrokes: KEYSTROKES,
+      filterMs,
+      bareMs,
+      ratio: filterMs / bareMs,
+      withinBudget: filterMs <= BUDGET_MS,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export function describeKatalogFilter(figures: KatalogFilterFigures): string {
+  const ms = (value: number) => `${value.toFixed(3)} ms`;
+  return [
+    `catalogue filter, ${figures.goods} goods, median of ${figures.keystrokes} keystrokes:`,
+    `${ms(figures.filterMs)} per keystroke (budget ${BUDGET_MS} ms: ${figures.withinBudget ? 'met' : 'MISSED'})`,
+    `vs bare array filter ${ms(figures.bareMs)}, ratio ${figures.ratio.toFixed(2)}x`,
+  ].join(' ');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  console.log(describeKatalogFilter(await benchKatalogFilter()));
+}
