@@ -1,0 +1,630 @@
+import { readFileSync } from 'node:fs';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type Firestore,
+  GeoPoint,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+
+import { emulatorAddresses } from '../../../stack/testing/emulator_reset.ts';
+import { emailLookupPath, phoneLookupPath, profilePath, shopOwnerPath } from './lookup_paths.ts';
+
+// "owner" has a user document, "seller" owns shop s1 and chats with "buyer" in room buyer_seller.
+type Who = 'signed out' | 'owner' | 'stranger' | 'seller' | 'buyer' | 'fresh';
+type Row = [Who, string, (db: Firestore) => Promise<unknown>, 'allow' | 'deny'];
+
+let env: RulesTestEnvironment;
+const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
+const ROOM = 'buyer_seller';
+
+function store(who: Who): Firestore {
+  const context =
+    who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(who);
+  return context.firestore() as unknown as Firestore;
+}
+
+async function check(who: Who, operation: (db: Firestore) => Promise<unknown>, expected: string) {
+  const attempt = operation(store(who));
+  await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
+}
+
+function user(uid: string, phone: string | null, fields: Record<string, unknown> = {}) {
+  return {
+    name: `Nama ${uid}`,
+    email: `${uid}@toko.id`,
+    cart: [],
+    address: [],
+    phone,
+    updatedAt: now,
+    createdAt: now,
+    ...fields,
+  };
+}
+
+function address(fields: Record<string, unknown> = {}) {
+  return {
+    active: true,
+    recieverName: 'Budi',
+    recieverPhone: '0812',
+    name: 'Rumah',
+    detailAddress: 'Jl. Kayoon 5',
+    formatAddress: 'Jl. Kayoon 5, Surabaya',
+    latlng: new GeoPoint(-7.27, 112.74),
+    city: 'Surabaya',
+    subdistrict: 'Genteng',
+    province: 'Jawa Timur',
+    updatedAt: now,
+    createdAt: now,
+    ...fields,
+  };
+}
+
+function shop(owner: string, fields: Record<string, unknown> = {}) {
+  return {
+    user: owner,
+    name: `Toko ${owner}`,
+    address: 'Jl. Darmo 1',
+    latlng: new GeoPoint(-7.29, 112.73),
+    subdistrict: 'Wonokromo',
+    city: 'Surabaya',
+    province: 'Jawa Timur',
+    profile: null,
+    banner: null,
+    formatAddress: 'Jl. Darmo 1, Surabaya',
+    updatedAt: now,
+    createdAt: now,
+    ...fields,
+  };
+}
+
+function room(id: string, seller: string, customer: string, fields: Record<string, unknown> = {}) {
+  return {
+    users: [seller, customer],
+    chatroomid: id,
+    shopID: 's1',
+    roles: { customer, seller },
+    latestMessage: 'Halo',
+    latestMessageTime: now,
+    ...fields,
+  };
+}
+
+function chatMessage(sendBy: string, fields: Record<string, unknown> = {}) {
+  return { message: 'Masih ada?', sendBy, time: now, type: 0, ...fields };
+}
+
+/** A new account's whole registration: user document, public profile and both lookups. */
+function register(db: Firestore, uid: string, phone: string, fields: Record<string, unknown> = {}) {
+  const batch = writeBatch(db);
+  const record = user(uid, phone, fields);
+  batch.set(doc(db, 'users', uid), record);
+  batch.set(doc(db, profilePath(uid)), { name: record.name, profile: null });
+  batch.set(doc(db, emailLookupPath(record.email)), { uid });
+  batch.set(doc(db, phoneLookupPath(phone)), { uid, email: record.email });
+  return batch.commit();
+}
+
+/** A shop with its owner marker, as the shop service writes them. */
+function openShop(db: Firestore, id: string, owner: string, markerFor = owner) {
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'shop', id), shop(owner));
+  batch.set(doc(db, shopOwnerPath(markerFor)), { shop: id });
+  return batch.commit();
+}
+
+async function seed(): Promise<void> {
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore() as unknown as Firestore;
+    await setDoc(doc(db, 'users/owner'), user('owner', '+62811111111'));
+    await setDoc(doc(db, profilePath('owner')), { name: 'Nama owner', profile: null });
+    await setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'owner' });
+    await setDoc(doc(db, phoneLookupPath('+62811111111')), {
+      uid: 'owner',
+      email: 'owner@toko.id',
+    });
+    await setDoc(doc(db, 'users/owner/address/a1'), address());
+    await setDoc(doc(db, 'shop/s1'), shop('seller'));
+    await setDoc(doc(db, shopOwnerPath('seller')), { shop: 's1' });
+    await setDoc(doc(db, 'category/c1'), { name: 'Elektronik', image: 'category/c1' });
+    await setDoc(doc(db, 'category/c1/sub_category/k1'), { name: 'HP', type: 'goods' });
+    await setDoc(doc(db, 'ChatRoom', ROOM), room(ROOM, 'seller', 'buyer'));
+    await setDoc(doc(db, `ChatRoom/${ROOM}/chats/m1`), chatMessage('buyer'));
+  });
+}
+
+beforeAll(async () => {
+  const [host, port] = emulatorAddresses().firestore.split(':');
+  env = await initializeTestEnvironment({
+    projectId: emulatorAddresses().projectId,
+    firestore: {
+      host,
+      port: Number(port),
+      rules: readFileSync('firebase/firestore.rules', 'utf8'),
+    },
+  });
+});
+afterAll(() => env.cleanup());
+beforeEach(async () => {
+  await env.clearFirestore();
+  await seed();
+});
+
+const ownerDoc = (db: Firestore) => doc(db, 'users/owner');
+
+describe('users', () => {
+  it.each<Row>([
+    ['owner', 'reads their document', (db) => getDoc(ownerDoc(db)), 'allow'],
+    ['stranger', "reads someone's document", (db) => getDoc(ownerDoc(db)), 'deny'],
+    ['signed out', 'reads a user document', (db) => getDoc(ownerDoc(db)), 'deny'],
+    ['owner', 'lists the users', (db) => getDocs(collection(db, 'users')), 'deny'],
+    [
+      'owner',
+      'sets a cart line',
+      (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g1', quantity: 2 }] }),
+      'allow',
+    ],
+    ['owner', 'empties the cart', (db) => updateDoc(ownerDoc(db), { cart: [] }), 'allow'],
+    [
+      'owner',
+      'sets a quantity of 0',
+      (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g1', quantity: 0 }] }),
+      'deny',
+    ],
+    [
+      'owner',
+      'sets a cart line without goods id',
+      (db) => updateDoc(ownerDoc(db), { cart: [{ quantity: 1 }] }),
+      'deny',
+    ],
+    [
+      'owner',
+      'sets a cart line with an extra key',
+      (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g', quantity: 1, price: 1 }] }),
+      'deny',
+    ],
+    [
+      'owner',
+      'sets a bad line behind good ones',
+      (db) =>
+        updateDoc(ownerDoc(db), {
+          cart: [
+            { id: 'a', quantity: 1 },
+            { id: 'b', quantity: 1 },
+            { id: 'c', quantity: -1 },
+          ],
+        }),
+      'deny',
+    ],
+    ['stranger', "changes someone's cart", (db) => updateDoc(ownerDoc(db), { cart: [] }), 'deny'],
+    [
+      'owner',
+      'adds a key UserModel does not have',
+      (db) => updateDoc(ownerDoc(db), { role: 'admin' }),
+      'deny',
+    ],
+    [
+      'owner',
+      'changes the e-mail address',
+      (db) => updateDoc(ownerDoc(db), { email: 'lain@toko.id' }),
+      'deny',
+    ],
+    [
+      'owner',
+      'changes the name without the public profile',
+      (db) => updateDoc(ownerDoc(db), { name: 'Baru' }),
+      'deny',
+    ],
+    [
+      'owner',
+      'changes the name with the public profile in one batch',
+      (db) => {
+        const batch = writeBatch(db);
+        batch.update(ownerDoc(db), { name: 'Baru' });
+        batch.set(doc(db, profilePath('owner')), { name: 'Baru', profile: null });
+        return batch.commit();
+      },
+      'allow',
+    ],
+    [
+      'owner',
+      'changes the phone without moving its lookup',
+      (db) => updateDoc(ownerDoc(db), { phone: '+62899999999' }),
+      'deny',
+    ],
+    [
+      'owner',
+      'changes the phone and moves its lookup in one batch',
+      (db) => {
+        const batch = writeBatch(db);
+        batch.update(ownerDoc(db), { phone: '+62899999999' });
+        batch.set(doc(db, phoneLookupPath('+62899999999')), {
+          uid: 'owner',
+          email: 'owner@toko.id',
+        });
+        batch.delete(doc(db, phoneLookupPath('+62811111111')));
+        return batch.commit();
+      },
+      'allow',
+    ],
+    ['owner', 'deletes their document', (db) => deleteDoc(ownerDoc(db)), 'deny'],
+    [
+      'fresh',
+      'registers with profile and lookups',
+      (db) => register(db, 'fresh', '+62877777777'),
+      'allow',
+    ],
+    [
+      'fresh',
+      'writes a user document alone',
+      (db) => setDoc(doc(db, 'users/fresh'), user('fresh', null)),
+      'deny',
+    ],
+    [
+      'fresh',
+      'registers with a phone someone holds',
+      (db) => register(db, 'fresh', '+62811111111'),
+      'deny',
+    ],
+    [
+      'fresh',
+      'registers with an e-mail address someone holds',
+      (db) => register(db, 'fresh', '+62877777777', { email: 'OWNER@toko.id' }),
+      'deny',
+    ],
+    ['stranger', 'registers as another uid', (db) => register(db, 'fresh', '+62877777777'), 'deny'],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('users/{uid}/address', () => {
+  const addresses = (db: Firestore) => collection(db, 'users/owner/address');
+  it.each<Row>([
+    ['owner', 'lists their addresses', (db) => getDocs(addresses(db)), 'allow'],
+    ['stranger', "lists someone's addresses", (db) => getDocs(addresses(db)), 'deny'],
+    [
+      'owner',
+      'adds an address',
+      (db) => setDoc(doc(addresses(db), 'a2'), address({ active: false })),
+      'allow',
+    ],
+    [
+      'owner',
+      'adds an address with a foreign key',
+      (db) => setDoc(doc(addresses(db), 'a2'), address({ x: 1 })),
+      'deny',
+    ],
+    [
+      'owner',
+      'changes the active flag',
+      (db) => updateDoc(doc(addresses(db), 'a1'), { active: false }),
+      'allow',
+    ],
+    [
+      'owner',
+      'stores a text as the active flag',
+      (db) => updateDoc(doc(addresses(db), 'a1'), { active: 'ya' }),
+      'deny',
+    ],
+    [
+      'stranger',
+      "adds to someone's addresses",
+      (db) => setDoc(doc(addresses(db), 'a2'), address()),
+      'deny',
+    ],
+    ['owner', 'deletes an address', (db) => deleteDoc(doc(addresses(db), 'a1')), 'allow'],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('profile', () => {
+  const profile = (db: Firestore) => doc(db, profilePath('owner'));
+  it.each<Row>([
+    ['stranger', 'reads a public profile', (db) => getDoc(profile(db)), 'allow'],
+    ['signed out', 'reads a public profile', (db) => getDoc(profile(db)), 'deny'],
+    ['stranger', 'lists the public profiles', (db) => getDocs(collection(db, 'profile')), 'deny'],
+    [
+      'stranger',
+      "writes someone's profile",
+      (db) => setDoc(profile(db), { name: 'X', profile: null }),
+      'deny',
+    ],
+    [
+      'owner',
+      'writes a name their user document does not have',
+      (db) => setDoc(profile(db), { name: 'Lain', profile: null }),
+      'deny',
+    ],
+    [
+      'owner',
+      'adds the phone to the profile',
+      (db) => setDoc(profile(db), { name: 'Nama owner', profile: null, phone: '+62811111111' }),
+      'deny',
+    ],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('lookups', () => {
+  it.each<Row>([
+    [
+      'signed out',
+      'gets an e-mail lookup by its key',
+      (db) => getDoc(doc(db, emailLookupPath('owner@toko.id'))),
+      'allow',
+    ],
+    [
+      'signed out',
+      'gets a phone lookup by its key',
+      (db) => getDoc(doc(db, phoneLookupPath('+62811111111'))),
+      'allow',
+    ],
+    [
+      'signed out',
+      'gets a phone lookup that does not exist',
+      (db) => getDoc(doc(db, phoneLookupPath('+62800000000'))),
+      'allow',
+    ],
+    [
+      'signed out',
+      'lists the e-mail lookups',
+      (db) => getDocs(collection(db, 'lookup_email')),
+      'deny',
+    ],
+    ['owner', 'lists the phone lookups', (db) => getDocs(collection(db, 'lookup_phone')), 'deny'],
+    [
+      'stranger',
+      'queries the phone lookups by e-mail',
+      (db) => getDocs(query(collection(db, 'lookup_phone'), where('email', '==', 'owner@toko.id'))),
+      'deny',
+    ],
+    [
+      'stranger',
+      "takes over someone's e-mail lookup",
+      (db) => setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'stranger' }),
+      'deny',
+    ],
+    [
+      'stranger',
+      'claims a phone without a user document holding it',
+      (db) =>
+        setDoc(doc(db, phoneLookupPath('+62855555555')), {
+          uid: 'stranger',
+          email: 'stranger@toko.id',
+        }),
+      'deny',
+    ],
+    [
+      'stranger',
+      "deletes someone's phone lookup",
+      (db) => deleteDoc(doc(db, phoneLookupPath('+62811111111'))),
+      'deny',
+    ],
+    [
+      'owner',
+      'deletes their phone lookup while still holding the phone',
+      (db) => deleteDoc(doc(db, phoneLookupPath('+62811111111'))),
+      'deny',
+    ],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('shop', () => {
+  const s1 = (db: Firestore) => doc(db, 'shop/s1');
+  it.each<Row>([
+    ['signed out', 'reads a shop', (db) => getDoc(s1(db)), 'allow'],
+    ['signed out', 'lists the shops', (db) => getDocs(collection(db, 'shop')), 'allow'],
+    ['signed out', 'opens a shop', (db) => openShop(db, 's9', 'stranger'), 'deny'],
+    [
+      'stranger',
+      'opens a first shop with its marker',
+      (db) => openShop(db, 's9', 'stranger'),
+      'allow',
+    ],
+    [
+      'stranger',
+      'opens a shop without a marker',
+      (db) => setDoc(doc(db, 'shop/s9'), shop('stranger')),
+      'deny',
+    ],
+    [
+      'stranger',
+      'opens a shop in the name of another owner',
+      (db) => openShop(db, 's9', 'owner'),
+      'deny',
+    ],
+    ['seller', 'opens a second shop', (db) => openShop(db, 's9', 'seller'), 'deny'],
+    [
+      'seller',
+      'opens a second shop without a marker',
+      (db) => setDoc(doc(db, 'shop/s9'), shop('seller')),
+      'deny',
+    ],
+    [
+      'stranger',
+      'writes a marker for an existing shop',
+      (db) => setDoc(doc(db, shopOwnerPath('stranger')), { shop: 's1' }),
+      'deny',
+    ],
+    ['seller', 'renames their shop', (db) => updateDoc(s1(db), { name: 'Baru' }), 'allow'],
+    ['seller', 'gives their shop away', (db) => updateDoc(s1(db), { user: 'stranger' }), 'deny'],
+    [
+      'seller',
+      'adds a key ShopModel does not have',
+      (db) => updateDoc(s1(db), { rating: 5 }),
+      'deny',
+    ],
+    ['stranger', "renames someone's shop", (db) => updateDoc(s1(db), { name: 'Diambil' }), 'deny'],
+    [
+      'stranger',
+      "merges into someone's shop",
+      (db) => setDoc(s1(db), { name: 'X' }, { merge: true }),
+      'deny',
+    ],
+    ['seller', 'deletes their shop', (db) => deleteDoc(s1(db)), 'deny'],
+    ['seller', 'reads their marker', (db) => getDoc(doc(db, shopOwnerPath('seller'))), 'allow'],
+    [
+      'stranger',
+      "reads someone's marker",
+      (db) => getDoc(doc(db, shopOwnerPath('seller'))),
+      'deny',
+    ],
+    ['seller', 'deletes their marker', (db) => deleteDoc(doc(db, shopOwnerPath('seller'))), 'deny'],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('category and sub_category', () => {
+  it.each<Row>([
+    ['signed out', 'lists categories', (db) => getDocs(collection(db, 'category')), 'allow'],
+    [
+      'signed out',
+      'lists sub-categories',
+      (db) => getDocs(collection(db, 'category/c1/sub_category')),
+      'allow',
+    ],
+    [
+      'owner',
+      'renames a category',
+      (db) => updateDoc(doc(db, 'category/c1'), { name: 'X' }),
+      'deny',
+    ],
+    [
+      'seller',
+      'adds a sub-category',
+      (db) => setDoc(doc(db, 'category/c1/sub_category/k2'), { name: 'X', type: 'goods' }),
+      'deny',
+    ],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('ChatRoom', () => {
+  const inRoom = (db: Firestore) => doc(db, 'ChatRoom', ROOM);
+  const roomsOf = (db: Firestore, uid: string) =>
+    getDocs(query(collection(db, 'ChatRoom'), where('users', 'array-contains', uid)));
+  it.each<Row>([
+    ['buyer', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
+    ['seller', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
+    ['stranger', "reads someone's room", (db) => getDoc(inRoom(db)), 'deny'],
+    ['signed out', 'reads a room', (db) => getDoc(inRoom(db)), 'deny'],
+    [
+      'buyer',
+      'reads a room of theirs not yet made',
+      (db) => getDoc(doc(db, 'ChatRoom/buyer_owner')),
+      'allow',
+    ],
+    ['buyer', 'lists their rooms', (db) => roomsOf(db, 'buyer'), 'allow'],
+    ['stranger', "lists someone's rooms", (db) => roomsOf(db, 'buyer'), 'deny'],
+    ['stranger', 'lists every room', (db) => getDocs(collection(db, 'ChatRoom')), 'deny'],
+    [
+      'buyer',
+      'starts a room with a seller',
+      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
+      'allow',
+    ],
+    [
+      'buyer',
+      'starts a room under an id out of order',
+      (db) => setDoc(doc(db, 'ChatRoom/owner_buyer'), room('owner_buyer', 'owner', 'buyer')),
+      'deny',
+    ],
+    [
+      'stranger',
+      'starts a room between two others',
+      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
+      'deny',
+    ],
+    [
+      'buyer',
+      'starts a room whose members differ from its id',
+      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'stranger', 'buyer')),
+      'deny',
+    ],
+    [
+      'seller',
+      'updates the latest message',
+      (db) => updateDoc(inRoom(db), { latestMessage: 'Ada', latestMessageTime: now }),
+      'allow',
+    ],
+    [
+      'seller',
+      'hands the room to someone else',
+      (db) => updateDoc(inRoom(db), { users: ['stranger', 'buyer'] }),
+      'deny',
+    ],
+    [
+      'stranger',
+      'updates the latest message',
+      (db) => updateDoc(inRoom(db), { latestMessage: 'Spam' }),
+      'deny',
+    ],
+    ['buyer', 'deletes the room', (db) => deleteDoc(inRoom(db)), 'deny'],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('ChatRoom/{id}/chats', () => {
+  const chats = (db: Firestore) => collection(db, `ChatRoom/${ROOM}/chats`);
+  it.each<Row>([
+    ['seller', 'reads the messages', (db) => getDocs(chats(db)), 'allow'],
+    ['stranger', 'reads the messages', (db) => getDocs(chats(db)), 'deny'],
+    [
+      'buyer',
+      'sends as themself',
+      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer')),
+      'allow',
+    ],
+    [
+      'buyer',
+      'sends a picture path',
+      (db) =>
+        setDoc(
+          doc(chats(db), 'm2'),
+          chatMessage('buyer', { type: 1, message: `chatImage/${ROOM}/1` }),
+        ),
+      'allow',
+    ],
+    [
+      'buyer',
+      'sends with a forged sendBy',
+      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('seller')),
+      'deny',
+    ],
+    [
+      'buyer',
+      'sends an unknown type',
+      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer', { type: 7 })),
+      'deny',
+    ],
+    [
+      'stranger',
+      'sends into the room as themself',
+      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('stranger')),
+      'deny',
+    ],
+    [
+      'buyer',
+      'sends into a room that does not exist',
+      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner/chats/m1'), chatMessage('buyer')),
+      'deny',
+    ],
+    [
+      'buyer',
+      'edits a sent message',
+      (db) => updateDoc(doc(chats(db), 'm1'), { message: 'Diubah' }),
+      'deny',
+    ],
+    ['buyer', 'deletes a sent message', (db) => deleteDoc(doc(chats(db), 'm1')), 'deny'],
+  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
