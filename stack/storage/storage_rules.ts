@@ -11,8 +11,8 @@ export interface IncomingObject {
 }
 
 export type RulesRequest =
-  | { method: 'read' | 'delete'; path: string; auth: RequestAuth | null }
-  | { method: 'write'; path: string; auth: RequestAuth | null; resource: IncomingObject };
+  | { method: 'read' | 'delete'; path: string }
+  | { method: 'write'; path: string; resource: IncomingObject };
 
 interface Context {
   auth: RequestAuth | null;
@@ -103,12 +103,13 @@ function isImageWithinLimit(resource: IncomingObject): boolean {
 /** Whether the storage rules allow the request; paths of no known form are refused. */
 export async function storageRulesAllow(
   request: RulesRequest,
+  auth: RequestAuth | null,
   docs: DocumentReader,
 ): Promise<boolean> {
   for (const rule of rules) {
     const match = rule.pattern.exec(request.path);
     if (!match) continue;
-    const context: Context = { auth: request.auth, params: { ...match.groups }, docs };
+    const context: Context = { auth, params: { ...match.groups }, docs };
     if (request.method === 'read') return rule.read(context);
     if (request.method === 'write' && !isImageWithinLimit(request.resource)) return false;
     return rule.write(context);

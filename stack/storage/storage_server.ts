@@ -1,18 +1,18 @@
-import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import type { RunningService, ServiceOptions } from '../service.ts';
 import { loadSettings } from '../settings.ts';
-import { type DocumentReader, firestoreEmulatorReader } from './firestore_documents.ts';
+import { firestoreEmulatorReader } from './firestore_documents.ts';
 import { HttpError, readBody, sendError, sendJson, setCors } from './http_io.ts';
-import { type Caller, callerFromHeader, InvalidTokenError } from './id_token.ts';
+import type { Caller } from './id_token.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
-import { objectNameProblem } from './object_name.ts';
 import { objectResource, uploadMetadata } from './object_resource.ts';
-import { ObjectStore, type StoredObject, type UploadMetadata } from './object_store.ts';
-import { type RulesRequest, storageRulesAllow } from './storage_rules.ts';
+import { ObjectStore, type StoredObject } from './object_store.ts';
+import { ResumableUploads } from './resumable_uploads.ts';
+import { StorageAccess } from './storage_access.ts';
+import { checkedName, header, parseQuery, parseRoute, type Route } from './storage_request.ts';
 
 export interface StorageStandInOptions extends ServiceOptions {
   /** The stack's data folder; objects live in its "storage" folder. */
@@ -30,59 +30,6 @@ export interface StorageStandInOptions extends ServiceOptions {
 
 // Room for the JSON part and the boundaries of a multipart upload beside the object itself.
 const MULTIPART_OVERHEAD = 64 * 1024;
-const CHUNK_GRANULARITY = String(256 * 1024);
-
-interface ResumableSession {
-  bucket: string;
-  name: string;
-  caller: Caller;
-  metadata: UploadMetadata;
-  chunks: Buffer[];
-  received: number;
-  result: StoredObject | null;
-}
-
-interface Route {
-  bucket: string;
-  /** Null for the bucket's object collection (uploads). */
-  name: string | null;
-}
-
-/** Query values decoded strictly: a broken escape is refused, never turned into U+FFFD. */
-function parseQuery(rawQuery: string): URLSearchParams {
-  const query = new URLSearchParams();
-  for (const pair of rawQuery.split('&')) {
-    if (pair === '') continue;
-    const at = pair.indexOf('=');
-    const [key, value] = at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
-    query.append(decodeURIComponent(key), decodeURIComponent(value));
-  }
-  return query;
-}
-
-function parseRoute(rawPath: string, onlyBucket: string | undefined): Route | null {
-  const segments = rawPath.split('/');
-  if (segments[1] !== 'v0' || segments[2] !== 'b' || segments[4] !== 'o') return null;
-  const bucket = decodeURIComponent(segments[3] ?? '');
-  if (!/^[A-Za-z0-9._-]+$/.test(bucket)) throw new HttpError(400, 'Invalid bucket name.');
-  if (onlyBucket !== undefined && bucket !== onlyBucket) {
-    throw new HttpError(404, 'The specified bucket does not exist.');
-  }
-  const rest = segments.slice(5).join('/');
-  return { bucket, name: rest === '' ? null : decodeURIComponent(rest) };
-}
-
-function checkedName(name: string | null): string {
-  if (name === null) throw new HttpError(400, 'The object name is missing.');
-  const problem = objectNameProblem(name);
-  if (problem !== null) throw new HttpError(400, `Invalid object name: ${problem}.`);
-  return name;
-}
-
-function header(request: IncomingMessage, name: string): string | undefined {
-  const value = request.headers[name];
-  return Array.isArray(value) ? value[0] : value;
-}
 
 function sendMedia(response: ServerResponse, object: StoredObject, bytes: Buffer): void {
   const resource = objectResource(object);
@@ -96,15 +43,16 @@ function sendMedia(response: ServerResponse, object: StoredObject, bytes: Buffer
 }
 
 class StorageStandIn {
-  private readonly sessions = new Map<string, ResumableSession>();
+  private readonly resumable: ResumableUploads;
 
   constructor(
     private readonly store: ObjectStore,
-    private readonly docs: DocumentReader,
-    private readonly projectId: string,
+    private readonly access: StorageAccess,
     private readonly maxBytes: number,
     private readonly onlyBucket: string | undefined,
-  ) {}
+  ) {
+    this.resumable = new ResumableUploads(store, access, maxBytes);
+  }
 
   async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     setCors(request, response);
@@ -121,7 +69,7 @@ class StorageStandIn {
     const at = rawUrl.indexOf('?');
     const rawPath = at < 0 ? rawUrl : rawUrl.slice(0, at);
     if (rawPath === '/emulator/v1/reset' && request.method === 'DELETE') {
-      this.sessions.clear();
+      this.resumable.clear();
       await this.store.clear();
       sendJson(response, 200, {});
       return;
@@ -137,41 +85,17 @@ class StorageStandIn {
       throw error;
     }
     if (route === null) throw new HttpError(404, 'Not Found.');
-    const caller = this.caller(request);
+    const caller = this.access.caller(request);
     if (route.name === null) {
       if (request.method !== 'POST') throw new HttpError(405, 'Method Not Allowed.');
       const uploadId = query.get('upload_id');
-      if (uploadId !== null) return this.continueResumable(request, response, uploadId, body);
+      if (uploadId !== null) return this.resumable.continue(request, response, uploadId, body);
       return this.startUpload(request, response, route.bucket, query.get('name'), caller, body);
     }
     const name = checkedName(route.name);
     if (request.method === 'GET') return this.get(response, route.bucket, name, query, caller);
     if (request.method === 'DELETE') return this.delete(response, route.bucket, name, caller);
     throw new HttpError(405, 'Method Not Allowed.');
-  }
-
-  private caller(request: IncomingMessage): Caller {
-    try {
-      return callerFromHeader(header(request, 'authorization'), this.projectId);
-    } catch (error) {
-      if (error instanceof InvalidTokenError)
-        throw new HttpError(401, `Unauthorized: ${error.message}.`);
-      throw error;
-    }
-  }
-
-  private async authorise(caller: Caller, request: RulesRequest): Promise<void> {
-    if (caller.kind === 'owner') return;
-    if (caller.kind === 'user') request = { ...request, auth: caller.auth };
-    let allowed: boolean;
-    try {
-      allowed = await storageRulesAllow(request, this.docs);
-    } catch (error) {
-      // A rule that cannot read what it needs denies, as the real service's rules do.
-      console.error(`storage: rules could not decide on ${request.path}: ${String(error)}`);
-      allowed = false;
-    }
-    if (!allowed) throw new HttpError(403, 'Permission denied.');
   }
 
   private async startUpload(
@@ -187,7 +111,7 @@ class StorageStandIn {
     if (protocol === 'multipart')
       return this.multipart(request, response, bucket, name, caller, body);
     if (protocol === 'resumable' && header(request, 'x-goog-upload-command') === 'start') {
-      return this.startResumable(request, response, bucket, name, caller, body);
+      return this.resumable.start(request, response, { bucket, name }, caller, body);
     }
     throw new HttpError(400, 'Unsupported upload protocol.');
   }
@@ -211,119 +135,13 @@ class StorageStandIn {
       metadataPart.body.toString('utf8'),
       filePart.headers['content-type'],
     );
-    await this.authorise(caller, {
+    await this.access.authorise(caller, {
       method: 'write',
       path: name,
-      auth: null,
       resource: { size: filePart.body.length, contentType: metadata.contentType },
     });
     const object = await this.store.put(bucket, name, Buffer.from(filePart.body), metadata);
     sendJson(response, 200, objectResource(object));
-  }
-
-  private async startResumable(
-    request: IncomingMessage,
-    response: ServerResponse,
-    bucket: string,
-    name: string,
-    caller: Caller,
-    body: Buffer,
-  ): Promise<void> {
-    const declared = Number(header(request, 'x-goog-upload-header-content-length') ?? NaN);
-    if (!Number.isInteger(declared) || declared < 0) {
-      throw new HttpError(400, 'X-Goog-Upload-Header-Content-Length is missing.');
-    }
-    if (declared > this.maxBytes) throw new HttpError(413, 'Payload Too Large.');
-    const metadata = uploadMetadata(
-      body.toString('utf8'),
-      header(request, 'x-goog-upload-header-content-type'),
-    );
-    await this.authorise(caller, {
-      method: 'write',
-      path: name,
-      auth: null,
-      resource: { size: declared, contentType: metadata.contentType },
-    });
-    const id = randomUUID();
-    this.sessions.set(id, {
-      bucket,
-      name,
-      caller,
-      metadata,
-      chunks: [],
-      received: 0,
-      result: null,
-    });
-    const host = header(request, 'host') ?? 'localhost';
-    const uploadUrl =
-      `http://${host}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}` +
-      `&upload_id=${id}&upload_protocol=resumable`;
-    response.writeHead(200, {
-      'X-Goog-Upload-Status': 'active',
-      'X-Goog-Upload-URL': uploadUrl,
-      'X-Goog-Upload-Chunk-Granularity': CHUNK_GRANULARITY,
-    });
-    response.end();
-  }
-
-  private async continueResumable(
-    request: IncomingMessage,
-    response: ServerResponse,
-    id: string,
-    body: Buffer,
-  ): Promise<void> {
-    const session = this.sessions.get(id);
-    if (session === undefined) throw new HttpError(404, 'No such upload.');
-    const commands = (header(request, 'x-goog-upload-command') ?? '')
-      .split(',')
-      .map((command) => command.trim());
-    const status = (state: string) => ({
-      'X-Goog-Upload-Status': state,
-      'X-Goog-Upload-Size-Received': String(session.received),
-    });
-    if (commands.includes('cancel')) {
-      this.sessions.delete(id);
-      response.writeHead(200, status('cancelled')).end();
-      return;
-    }
-    if (commands.includes('query') || session.result !== null) {
-      if (session.result !== null)
-        sendJson(response, 200, objectResource(session.result), status('final'));
-      else response.writeHead(200, status('active')).end();
-      return;
-    }
-    if (commands.includes('upload')) {
-      const offset = Number(header(request, 'x-goog-upload-offset'));
-      if (offset !== session.received) {
-        throw new HttpError(400, `The upload offset must be ${session.received}.`);
-      }
-      if (session.received + body.length > this.maxBytes) {
-        this.sessions.delete(id);
-        throw new HttpError(413, 'Payload Too Large.');
-      }
-      session.chunks.push(body);
-      session.received += body.length;
-    }
-    if (!commands.includes('finalize')) {
-      if (!commands.includes('upload')) throw new HttpError(400, 'Unknown upload command.');
-      response.writeHead(200, status('active')).end();
-      return;
-    }
-    const bytes = Buffer.concat(session.chunks);
-    try {
-      await this.authorise(session.caller, {
-        method: 'write',
-        path: session.name,
-        auth: null,
-        resource: { size: bytes.length, contentType: session.metadata.contentType },
-      });
-    } catch (error) {
-      this.sessions.delete(id);
-      throw error;
-    }
-    session.chunks = [];
-    session.result = await this.store.put(session.bucket, session.name, bytes, session.metadata);
-    sendJson(response, 200, objectResource(session.result), status('final'));
   }
 
   private async get(
@@ -344,7 +162,7 @@ class StorageStandIn {
       }
       return sendMedia(response, found.object, found.bytes);
     }
-    await this.authorise(caller, { method: 'read', path: name, auth: null });
+    await this.access.authorise(caller, { method: 'read', path: name });
     if (media) {
       const found = await this.store.read(bucket, name);
       if (found === null) throw new HttpError(404, 'Not Found.');
@@ -361,7 +179,7 @@ class StorageStandIn {
     name: string,
     caller: Caller,
   ): Promise<void> {
-    await this.authorise(caller, { method: 'delete', path: name, auth: null });
+    await this.access.authorise(caller, { method: 'delete', path: name });
     if (!(await this.store.delete(bucket, name))) throw new HttpError(404, 'Not Found.');
     response.writeHead(204).end();
   }
@@ -378,8 +196,10 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
   }
   const standIn = new StorageStandIn(
     new ObjectStore(join(options.dataDir, 'storage')),
-    firestoreEmulatorReader(options.firestoreEmulatorHost, options.projectId),
-    options.projectId,
+    new StorageAccess(
+      firestoreEmulatorReader(options.firestoreEmulatorHost, options.projectId),
+      options.projectId,
+    ),
     maxBytes,
     options.bucket,
   );
