@@ -91,8 +91,14 @@ async function freshOrder(
   return convertToOrder(snapshot);
 }
 
-function buyerOrders(uid: string, finish: boolean) {
+/** The buyer's orders with the given finish flag: the query the buyer's screens listen to. */
+export function buyerOrdersQuery(uid: string, finish: boolean) {
   return query(Collection.order, where('user', '==', uid), where('finish', '==', finish));
+}
+
+/** Every order naming the seller: the only order query the rules grant a seller. */
+export function sellerOrdersQuery(sellerUid: string) {
+  return query(Collection.order, where('sellers', 'array-contains', sellerUid));
 }
 
 /** Order creation, the order's life-cycle writes and the order queries. */
@@ -240,7 +246,7 @@ export class OrderServices {
 
   /** The buyer's open order, or null. */
   static async orderWitheUserIdGet(uid: string): Promise<OrderModel | null> {
-    return convertAll(await getDocs(buyerOrders(uid, false)))[0] ?? null;
+    return convertAll(await getDocs(buyerOrdersQuery(uid, false)))[0] ?? null;
   }
 
   static orderWithUserIdSnapshot(
@@ -249,7 +255,7 @@ export class OrderServices {
     { finish = false, onError }: { finish?: boolean; onError?: OnError } = {},
   ): Unsubscribe {
     return onSnapshot(
-      buyerOrders(uid, finish),
+      buyerOrdersQuery(uid, finish),
       (snapshot) => onOrders(convertAll(snapshot)),
       onError,
     );
@@ -284,9 +290,8 @@ export class OrderServices {
       onError?.(new ServiceError('Silahkan masuk terlebih dahulu', 'signed-out'));
       return () => {};
     }
-    const orders = query(Collection.order, where('sellers', 'array-contains', seller));
     return onSnapshot(
-      orders,
+      sellerOrdersQuery(seller),
       (snapshot) =>
         onOrders(convertAll(snapshot).filter((order) => order.shop.some((s) => s.id === shopId))),
       onError,

@@ -1,0 +1,181 @@
+/**
+ * Order figures on the running local stack: the time of `create` and of a receipt entry for a
+ * 10-line, 3-shop order (median of 20), and the document reads of the buyer's and a seller's order
+ * screens as other users' orders pile up. Works beside existing data: its ids are fresh.
+ */
+import { randomUUID } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
+
+import { doc, getDoc, onSnapshot, type Query } from 'firebase/firestore';
+import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/firestore';
+
+import { Collection } from '../../app/src/services/collection.ts';
+import { convertToOrder } from '../../app/src/services/extentions.ts';
+import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
+import {
+  buyerOrdersQuery,
+  OrderServices,
+  sellerOrdersQuery,
+} from '../../app/src/services/order_services.ts';
+import {
+  Accounts,
+  ADDRESS,
+  adminStore,
+  checkout,
+  expeditionFor,
+  seedGoods,
+  seedPayment,
+  seedShop,
+  seedUser,
+} from '../../app/src/services/order_test_fixtures.ts';
+
+const RUNS = 20;
+const STORE_SIZES = [10, 100, 1000];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+/** Documents the server sends a listener: the first full answer, then what others' writes add. */
+async function readsOf(listen: Query, disturb: () => Promise<void>) {
+  let first = -1;
+  let later = 0;
+  let ready!: () => void;
+  const answered = new Promise<void>((resolve) => (ready = resolve));
+  const stop = onSnapshot(listen, { includeMetadataChanges: true }, (snapshot) => {
+    if (snapshot.metadata.fromCache) return;
+    if (first < 0) {
+      first = snapshot.size;
+      ready();
+    } else {
+      later += snapshot.docChanges().length;
+    }
+  });
+  await answered;
+  await disturb();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  stop();
+  return { first, later };
+}
+
+/** Orders of other buyers at other shops, written by the administrator. */
+async function addStrangersOrders(db: AdminFirestore, count: number): Promise<void> {
+  const now = Timestamp.now();
+  for (let done = 0; done < count; done += 400) {
+    const batch = db.batch();
+    for (let i = done; i < Math.min(count, done + 400); i++) {
+      batch.set(db.collection('order').doc(), {
+        user: `other-buyer-${randomUUID()}`,
+        shop: [{ id: 'elsewhere', data: { user: 'other-seller' } }],
+        goods: [],
+        price: 10_000,
+        finish: i % 2 === 0,
+        shipping: [],
+        recieve: [],
+        createdAt: now,
+        updatedAt: now,
+        sellers: ['other-seller'],
+      });
+    }
+    await batch.commit();
+  }
+}
+
+export async function ordersBench(log: (line: string) => void = console.log): Promise<void> {
+  initFirebase(settingsFromEnv(process.env));
+  const admin = adminStore();
+  try {
+    const accounts = new Accounts();
+    const run = randomUUID().slice(0, 6);
+    const sellers = [];
+    for (const k of [1, 2, 3]) sellers.push(await accounts.add(`bench-seller-${k}`));
+    const buyer = await accounts.add('bench-buyer');
+    await seedPayment(admin.db);
+    const shops = sellers.map((_, k) => `bench-${run}-shop-${k}`);
+    const lines: [string, number][] = [];
+    for (const [k, shop] of shops.entries()) {
+      await seedShop(admin.db, shop, sellers[k]!);
+      for (let g = 0; g < (k === 0 ? 4 : 3); g++) {
+        const goodsId = `${shop}-goods-${g}`;
+        await seedGoods(admin.db, goodsId, shop, 1_000_000);
+        lines.push([goodsId, 1 + g]);
+      }
+    }
+    await seedUser(admin.db, buyer, []);
+    const { items, shops: shopEntries } = await checkout(lines);
+    const expedition = Object.fromEntries(shops.map((shop) => [shop, expeditionFor('jne')]));
+    const pay = { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' };
+
+    // First the screens' reads: the buyer has one open order, which holds each seller's shop.
+    await OrderServices.create(buyer, shopEntries, items, 500_000, pay, expedition, ADDRESS);
+    const disturb = () => addStrangersOrders(admin.db, 10);
+    for (const size of STORE_SIZES) {
+      const stored = (await admin.db.collection('order').count().get()).data().count;
+      if (stored < size) await addStrangersOrders(admin.db, size - stored);
+      const total = (await admin.db.collection('order').count().get()).data().count;
+      await accounts.as(buyer);
+      const mine = await readsOf(buyerOrdersQuery(buyer, false), disturb);
+      await accounts.as(sellers[0]!);
+      const theirs = await readsOf(sellerOrdersQuery(sellers[0]!), disturb);
+      log(
+        `orders: ${total} orders in the store: buyer's open-order screen reads ${mine.first} ` +
+          `(+${mine.later} on 10 strangers' orders), seller's order list reads ${theirs.first} ` +
+          `(+${theirs.later})`,
+      );
+    }
+    await accounts.as(buyer);
+    const createTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      createTimes.push(
+        await timed(() =>
+          OrderServices.create(buyer, shopEntries, items, 500_000, pay, expedition, ADDRESS),
+        ),
+      );
+    }
+    log(
+      `orders: create, 10 lines from 3 shops: median ${median(createTimes).toFixed(1)} ms of ${RUNS}`,
+    );
+
+    const created = await admin.db
+      .collection('order')
+      .where('user', '==', buyer)
+      .where('finish', '==', false)
+      .get();
+    const paidAt = Timestamp.now();
+    for (const order of created.docs) {
+      await order.ref.update({
+        proofTransaction: `order/${order.id}/images/proof_transaction.jpg`,
+        proofTransactionAccept: true,
+        proofTransactionAcceptUpdatedAt: paidAt,
+      });
+    }
+    await accounts.as(sellers[0]!);
+    const receiptTimes: number[] = [];
+    for (const order of created.docs.slice(0, RUNS)) {
+      const record = convertToOrder(await getDoc(doc(Collection.order, order.id)));
+      receiptTimes.push(
+        await timed(() => OrderServices.updateReceiptNumberOrder(record, shops[0]!, `R-${run}`)),
+      );
+    }
+    log(
+      `orders: receipt entry for a shop of 4 of those lines: median ${median(receiptTimes).toFixed(1)} ms of ${RUNS}`,
+    );
+  } finally {
+    await admin.close();
+  }
+}
+
+export default ordersBench;
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await ordersBench();
+  process.exit(0);
+}
