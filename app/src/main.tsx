@@ -15,6 +15,7 @@ import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 
+import { blurOnTapOutside } from './app/dismiss_keyboard.ts';
 import { pushedRoutes } from './app/pushed_routes.ts';
 import { WrapperApp } from './app/wrapper_app.tsx';
 import { InAppNotifications, InAppNotificationView } from './platform/local_notifications_web.tsx';
@@ -25,19 +26,6 @@ import { ProviderScope } from './provider/provider_scope.tsx';
 import { AppConfig } from './services/app_config.ts';
 import { readDotenvAsset } from './services/dotenv.ts';
 import { initFirebase, settingsFromEnv } from './services/firebase_app.ts';
-
-const CONTROLS =
-  'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], ' +
-  '[role="tab"], ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-checkbox, ' +
-  'ion-toggle, ion-radio, ion-segment, ion-item[button]';
-
-/** A tap that no control takes moves focus off any field, so the on-screen keyboard closes. */
-function blurOnTapOutside(event: MouseEvent): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest(CONTROLS)) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
 
 /** The root: portrait only, title "Tokora", the frame as home and pushed screens above it. */
 export function MyApp({ notifications }: { notifications: InAppNotifications }) {
