@@ -7,6 +7,8 @@ import {
   getFirestore,
 } from 'firebase/firestore';
 
+import { STOCK_HOLD_COLLECTION } from '../models/order_model.ts';
+
 let firestore: Firestore | undefined;
 const references = new Map<string, CollectionReference<DocumentData>>();
 
@@ -48,6 +50,11 @@ export class Collection {
 
   static get configure() {
     return named('configure');
+  }
+
+  /** Public stock holds of open orders: stock_hold/{orderId}_{shopId}. */
+  static get stockHold() {
+    return named(STOCK_HOLD_COLLECTION);
   }
 
   static address(uid: string): CollectionReference<DocumentData> {

@@ -1,5 +1,4 @@
 import {
-  collection,
   doc,
   type DocumentReference,
   type DocumentSnapshot,
@@ -29,7 +28,6 @@ import {
   PAYMENT_DOCUMENT,
   type PaymentAccount,
   type PaymentOption,
-  STOCK_HOLD_COLLECTION,
   type StockHold,
   stockHoldId,
   type StockHoldRecord,
@@ -52,11 +50,7 @@ function orderRef(id: string): DocumentReference {
 }
 
 function holdRef(orderId: string, shopId: string): DocumentReference<StockHold> {
-  return doc(
-    Collection._firestore,
-    STOCK_HOLD_COLLECTION,
-    stockHoldId(orderId, shopId),
-  ).withConverter(stockHoldConverter);
+  return doc(Collection._firestore, stockHoldId(orderId, shopId)).withConverter(stockHoldConverter);
 }
 
 function isAccount(value: unknown): value is PaymentAccount {
@@ -270,7 +264,7 @@ export class OrderServices {
     onError?: (error: FirestoreError) => void,
   ): Unsubscribe {
     const holds = query(
-      collection(Collection._firestore, STOCK_HOLD_COLLECTION).withConverter(stockHoldConverter),
+      Collection.stockHold.withConverter(stockHoldConverter),
       where('finish', '==', false),
     );
     return onSnapshot(holds, (snapshot) => onHolds(snapshot.docs.map(toStockHoldRecord)), onError);
