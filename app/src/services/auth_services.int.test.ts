@@ -202,6 +202,15 @@ describe('Google', () => {
     expect(auth().currentUser).toBeNull();
   });
 
+  it('deletes a new Google account again when its user document cannot be written', async () => {
+    // A "/" in the address cannot name its e-mail lookup, so the document write fails.
+    chooser.choices.push(googleAccount('g-3', 'miring/garis@gmail.com', 'Miring'));
+    const result = await AuthenticationService.signInGoogle();
+    expect(result.message).toBe('Terjadi kesalahan pada sistem');
+    expect(await accountCount()).toBe(0);
+    expect(auth().currentUser).toBeNull();
+  });
+
   it.each([
     ['signInGoogle', () => AuthenticationService.signInGoogle()],
     ['signUpGoogle', () => AuthenticationService.signUpGoogle()],
