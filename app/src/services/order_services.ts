@@ -50,7 +50,7 @@ function orderRef(id: string): DocumentReference {
 }
 
 function holdRef(orderId: string, shopId: string): DocumentReference<StockHold> {
-  return doc(Collection._firestore, stockHoldId(orderId, shopId)).withConverter(stockHoldConverter);
+  return doc(Collection.stockHold, stockHoldId(orderId, shopId)).withConverter(stockHoldConverter);
 }
 
 function isAccount(value: unknown): value is PaymentAccount {
