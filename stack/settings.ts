@@ -36,6 +36,8 @@ export const defaults = {
   // Empty: the admin command line works on the local stack. A project id (with
   // GOOGLE_APPLICATION_CREDENTIALS naming a service-account key) points it at that real project.
   TOKORA_ADMIN_PROJECT_ID: '',
+  // That project's bucket when it is not "{projectId}.appspot.com".
+  TOKORA_ADMIN_STORAGE_BUCKET: '',
 } as const;
 
 export type SettingName = keyof typeof defaults;

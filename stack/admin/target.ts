@@ -50,7 +50,7 @@ export function adminTarget(
       `TOKORA_ADMIN_PROJECT_ID berisi "${projectId}" tetapi GOOGLE_APPLICATION_CREDENTIALS belum menunjuk berkas kunci`,
     );
   }
-  const bucket = env.TOKORA_ADMIN_STORAGE_BUCKET || `${projectId}.appspot.com`;
+  const bucket = settings.TOKORA_ADMIN_STORAGE_BUCKET || `${projectId}.appspot.com`;
   return { kind: 'project', projectId, bucket };
 }
 
