@@ -85,6 +85,22 @@ function newOrder(user = 'buyer'): OrderDocument {
   );
 }
 
+/** An order holding one line from each of n shops S0, S1, ... */
+function manyShops(n: number): OrderDocument {
+  const order = newOrder();
+  const ids = Array.from({ length: n }, (_, k) => `S${k}`);
+  const expedition = Object.fromEntries(ids.map((id) => [id, order.expedition.A!]));
+  return orderDocument(
+    {
+      ...order,
+      shop: ids.map((id) => ({ id, data: shop(`owner-${id}`) })),
+      goods: ids.map((id) => ({ id: `${id}-g`, quantity: 1, data: goods(id, 1), shop: id })),
+      expedition,
+    },
+    now,
+  );
+}
+
 const paid = (order: OrderDocument): OrderDocument => ({
   ...order,
   proofTransaction: 'order/paid/images/proof_transaction.jpg',
@@ -260,6 +276,8 @@ describe('orders', () => {
 
   it.each<Row>([
     ['buyer', 'creates an order with its stock holds', create(newOrder()), 'allow'],
+    ['buyer', 'creates an order from 10 shops', create(manyShops(10)), 'allow'],
+    ['buyer', 'creates an order from 11 shops', create(manyShops(11)), 'deny'],
     ['buyer', 'creates an order for someone else', create(newOrder('stranger')), 'deny'],
     [
       'buyer',
