@@ -70,13 +70,7 @@ function FormLoginPage() {
   };
 
   return (
-    <form
-      className="auth-form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-    >
+    <div className="auth-form">
       <FormField
         label="Email/Nomor HP"
         hint="Masukkan email atau nomor hp anda"
@@ -97,10 +91,10 @@ function FormLoginPage() {
         onToggleObscure={() => setHide(!hide)}
         testId="login-password"
       />
-      <IonButton type="submit" expand="block" className="auth-submit">
+      <IonButton expand="block" className="auth-submit" onClick={() => void submit()}>
         Login
       </IonButton>
-    </form>
+    </div>
   );
 }
 

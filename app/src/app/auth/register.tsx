@@ -85,13 +85,7 @@ function FormLoginPage() {
   };
 
   return (
-    <form
-      className="auth-form"
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-    >
+    <div className="auth-form">
       {FIELDS.map(({ name, label, hint, icon }) => (
         <FormField
           key={name}
@@ -114,10 +108,10 @@ function FormLoginPage() {
           <span className="auth-link-text">Kebijakan Privasi</span>
         </p>
       </div>
-      <IonButton type="submit" expand="block" className="auth-submit">
+      <IonButton expand="block" className="auth-submit" onClick={() => void submit()}>
         Registrasi
       </IonButton>
-    </form>
+    </div>
   );
 }
 
