@@ -58,6 +58,13 @@ export function uploadMetadata(
     const value = given[key];
     if (typeof value === 'string') metadata[key] = value;
   }
+  // These go back out as response headers, where a line break or a control character breaks the answer.
+  for (const key of ['contentType', ...TEXT_KEYS] as const) {
+    const value = metadata[key];
+    if (value !== undefined && !/^[\x20-\x7e]*$/.test(value)) {
+      throw new HttpError(400, `${key} must be printable ASCII.`);
+    }
+  }
   const custom = given.metadata;
   if (custom !== undefined && custom !== null) {
     if (

@@ -183,6 +183,15 @@ describe('the Storage stand-in through the firebase/storage SDK', () => {
     expect((await getMetadata(target)).size).toBe(maxBytes);
   });
 
+  it('refuses a content type that could not be sent back as a header, and stores nothing', async () => {
+    const target = ref(user.storage, photo('ico'));
+    const refused = await rejection(
+      uploadBytes(target, PNG_BYTES, { contentType: 'image/png\nX-Sisipan: 1' }),
+    );
+    expect(refused.status).toBe(400);
+    expect((await rejection(getMetadata(target))).code).toBe('storage/object-not-found');
+  });
+
   it('a download address with another token is refused', async () => {
     const target = ref(user.storage, photo('tiff'));
     await uploadBytes(target, PNG_BYTES, { contentType: 'image/tiff' });
