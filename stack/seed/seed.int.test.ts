@@ -13,9 +13,10 @@ import { CategoryServices } from '../../app/src/services/category_services.ts';
 import { Collection } from '../../app/src/services/collection.ts';
 import { GoodsServices, type ListGoods } from '../../app/src/services/goods_services.ts';
 import { liveValue } from '../../app/src/services/live_value.ts';
+import { MessageServices } from '../../app/src/services/message_services.ts';
 import { OrderServices } from '../../app/src/services/order_services.ts';
 import { checkout, expeditionFor } from '../../app/src/services/order_test_fixtures.ts';
-import { ShopServices } from '../../app/src/services/shop_services.ts';
+import { SHOP_TAKEN, ShopServices } from '../../app/src/services/shop_services.ts';
 import { StorageServices } from '../../app/src/services/storage_services.ts';
 import { SubCategoryServices } from '../../app/src/services/sub_category_services.ts';
 import { UserServices } from '../../app/src/services/user_services.ts';
@@ -219,6 +220,55 @@ describe('seedAll', () => {
     } finally {
       await shipping.stop();
     }
+  });
+
+  it('lets the demo accounts keep working on their own documents under the access rules', async () => {
+    await AuthenticationService.signIn(buyer.email, buyer.password);
+    const firstGoods = seeded.goodsIds[0]!;
+    await UserServices.update(seeded.buyerUid, [{ id: firstGoods, quantity: 2 }]);
+    await UserServices.updateProfile(seeded.buyerUid, { name: 'Siti R.', phone: buyer.phone });
+    expect(await MessageServices.getUserProfile(seeded.sellerUid)).toEqual({
+      name: seller.name,
+      profile: null,
+    });
+    await signOut(getAuth());
+
+    await AuthenticationService.signIn(seller.email, seller.password);
+    expect(await MessageServices.getUserProfile(seeded.buyerUid)).toEqual({
+      name: 'Siti R.',
+      profile: null,
+    });
+    const shop = (await ShopServices.getWithId(seeded.shopId)).data()!;
+    await ShopServices.update(seeded.shopId, { name: 'Toko Maju Jaya 2', latlng: shop.latlng });
+    const goods = (await GoodsServices.get(firstGoods)).data()!;
+    await GoodsServices.update(
+      firstGoods,
+      goods.name,
+      goods.description,
+      goods.price,
+      goods.stock + 1,
+      goods.category,
+      goods.subCategory,
+      goods.service,
+      goods.weight,
+      goods.length,
+      goods.width,
+      goods.height,
+    );
+    expect((await GoodsServices.get(firstGoods)).data()?.stock).toBe(goods.stock + 1);
+    // The owner marker written beside the shop keeps the seller at one shop.
+    await expect(
+      ShopServices.create(
+        seeded.sellerUid,
+        'Toko Kedua',
+        shop.address,
+        shop.latlng,
+        shop.city,
+        shop.province,
+        shop.subdistrict,
+        shop.formatAddress,
+      ),
+    ).rejects.toThrow(SHOP_TAKEN);
   });
 
   it('refuses to seed a store that already holds the demo data, adding nothing', async () => {
