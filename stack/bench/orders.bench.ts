@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
-import { doc, getDoc, onSnapshot, type Query } from 'firebase/firestore';
+import { doc, getDoc, onSnapshot, type Query, terminate } from 'firebase/firestore';
 import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { Collection } from '../../app/src/services/collection.ts';
@@ -28,6 +28,7 @@ import {
   seedShop,
   seedUser,
 } from '../../app/src/services/order_test_fixtures.ts';
+import type { BenchModule } from './context.ts';
 
 const RUNS = 20;
 const STORE_SIZES = [10, 100, 1000];
@@ -89,8 +90,12 @@ async function addStrangersOrders(db: AdminFirestore, count: number): Promise<vo
   }
 }
 
-export async function ordersBench(log: (line: string) => void = console.log): Promise<void> {
+export async function ordersBench(env: Record<string, string | undefined>): Promise<string[]> {
+  // The fixtures and the app's Firebase setup read the stack's addresses from the environment.
+  Object.assign(process.env, env);
   initFirebase(settingsFromEnv(process.env));
+  const lines: string[] = [];
+  const log = (line: string) => lines.push(line);
   const admin = adminStore();
   try {
     const accounts = new Accounts();
@@ -100,17 +105,17 @@ export async function ordersBench(log: (line: string) => void = console.log): Pr
     const buyer = await accounts.add('bench-buyer');
     await seedPayment(admin.db);
     const shops = sellers.map((_, k) => `bench-${run}-shop-${k}`);
-    const lines: [string, number][] = [];
+    const order: [string, number][] = [];
     for (const [k, shop] of shops.entries()) {
       await seedShop(admin.db, shop, sellers[k]!);
       for (let g = 0; g < (k === 0 ? 4 : 3); g++) {
         const goodsId = `${shop}-goods-${g}`;
         await seedGoods(admin.db, goodsId, shop, 1_000_000);
-        lines.push([goodsId, 1 + g]);
+        order.push([goodsId, 1 + g]);
       }
     }
     await seedUser(admin.db, buyer, []);
-    const { items, shops: shopEntries } = await checkout(lines);
+    const { items, shops: shopEntries } = await checkout(order);
     const expedition = Object.fromEntries(shops.map((shop) => [shop, expeditionFor('jne')]));
     const pay = { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' };
 
@@ -170,12 +175,17 @@ export async function ordersBench(log: (line: string) => void = console.log): Pr
     );
   } finally {
     await admin.close();
+    // Listeners closed by the stack's stop would otherwise log their cancellation.
+    await terminate(Collection._firestore);
   }
+  return lines;
 }
 
-export default ordersBench;
+const bench: BenchModule = ({ env }) => ordersBench(env);
+export default bench;
 
+// Also runs alone against emulators named by the VITE_* variables.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await ordersBench();
+  for (const line of await ordersBench(process.env)) console.log(line);
   process.exit(0);
 }
