@@ -183,6 +183,32 @@ describe('the Storage stand-in through the firebase/storage SDK', () => {
     expect((await getMetadata(target)).size).toBe(maxBytes);
   });
 
+  it('refuses resumable chunks that outgrow the limit whatever size the start declared', async () => {
+    const start = await fetch(`${objects}?name=category%2Fbesar.png`, {
+      method: 'POST',
+      headers: {
+        Authorization: 'Bearer owner',
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        'X-Goog-Upload-Header-Content-Length': '4',
+        'Content-Type': 'application/json; charset=utf-8',
+      },
+      body: '{"contentType":"image/png"}',
+    });
+    const uploadUrl = start.headers.get('x-goog-upload-url') as string;
+    const chunk = await fetch(uploadUrl, {
+      method: 'POST',
+      headers: { 'X-Goog-Upload-Command': 'upload, finalize', 'X-Goog-Upload-Offset': '0' },
+      body: new Uint8Array(maxBytes + 1),
+    });
+    expect(chunk.status).toBe(413);
+    const query = await fetch(uploadUrl, {
+      method: 'POST',
+      headers: { 'X-Goog-Upload-Command': 'query' },
+    });
+    expect(query.status).toBe(404);
+  });
+
   it('refuses a content type that could not be sent back as a header, and stores nothing', async () => {
     const target = ref(user.storage, photo('ico'));
     const refused = await rejection(
