@@ -57,6 +57,8 @@ describe('npm run admin', () => {
     [['confirm-payment', 'a', 'b'], 'confirm-payment menerima satu id pesanan'],
     [['list-orders', 'extra'], 'list-orders tidak menerima argumen: extra'],
     [['notify', '--title', 'Promo'], '--topic belum diisi'],
+    [['notify', '--topic'], 'Nilai opsi --topic salah'],
+    [['reset', '--force'], 'Opsi tidak dikenal: --force'],
   ])('refuses %j in one line with a non-zero exit', async (args, line) => {
     const result = await cli(...args);
     expect(result.code).toBe(1);

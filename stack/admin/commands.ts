@@ -26,7 +26,15 @@ function parse<const O extends ParseArgsConfig['options']>(args: string[], optio
   try {
     return parseArgs({ args, options, allowPositionals: true, strict: true });
   } catch (error) {
-    throw new AdminRefusal((error as Error).message);
+    const { code, message } = error as { code?: string; message: string };
+    const option = /'(--[^' ]+)/.exec(message)?.[1] ?? '';
+    if (code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION') {
+      throw new AdminRefusal(`Opsi tidak dikenal: ${option}`);
+    }
+    if (code === 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE') {
+      throw new AdminRefusal(`Nilai opsi ${option} salah`);
+    }
+    throw new AdminRefusal(message);
   }
 }
 
