@@ -3,7 +3,7 @@
  * free ports. `npm run test:integration` / `npm run test:e2e` run one tier; further arguments go to
  * vitest or Playwright (e.g. a file filter).
  */
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,14 +20,30 @@ const bin = (tool: string) => join(root, 'node_modules', '.bin', tool);
 type Tier = 'lint' | 'types' | 'unit' | 'integration' | 'e2e';
 type Outcome = 'passed' | 'failed' | 'skipped';
 
+// Ctrl-C or a CI timeout: the tool running now is told to end, no further tier starts, and the
+// stack of the tier is stopped on the way out, so no emulator outlives the run.
+let interrupted = false;
+let current: ChildProcess | null = null;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    interrupted = true;
+    current?.kill('SIGINT');
+  });
+}
+
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
+  if (interrupted) return Promise.resolve(130);
   return new Promise<number>((resolve) => {
     const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    current = child;
     child.once('error', (error) => {
       console.error(String(error));
       resolve(1);
     });
-    child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.once('exit', (code, signal) => {
+      current = null;
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
 }
 
@@ -102,6 +118,7 @@ async function main(): Promise<number> {
   const steps = tiers(only === 'integration' || only === 'e2e' ? extra : []);
   const results: [Tier, Outcome, number][] = [];
   for (const tier of selected) {
+    if (interrupted) break;
     if ((tier === 'integration' || tier === 'e2e') && missingTools) {
       results.push([tier, 'skipped', 0]);
       continue;
@@ -128,6 +145,7 @@ async function main(): Promise<number> {
     const time = outcome === 'skipped' ? '' : ` (${(ms / 1000).toFixed(1)} s)`;
     console.log(`  ${tier.padEnd(12)} ${outcome}${time}`);
   }
+  if (interrupted) return 130;
   return results.some(([, outcome]) => outcome === 'failed') ? 1 : 0;
 }
 
