@@ -7,41 +7,11 @@ import {
 import type { AddressInfo } from 'node:net';
 
 import type { RunningService, ServiceOptions } from './service.ts';
+import { HttpError, sendJson } from './storage/http_io.ts';
 
-/** A body longer than the limit a small web service accepts. */
-export class BodyTooLargeError extends Error {}
-
-/** Reads the whole body; past `limit` bytes it keeps reading but rejects at the end. */
-export function readBody(request: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let total = 0;
-    request.on('data', (chunk: Buffer) => {
-      total += chunk.length;
-      if (total <= limit) chunks.push(chunk);
-    });
-    request.on('end', () => {
-      if (total > limit) reject(new BodyTooLargeError(`body over ${limit} bytes`));
-      else resolve(Buffer.concat(chunks));
-    });
-    request.on('error', reject);
-  });
-}
-
-export function sendJson(
-  response: ServerResponse,
-  status: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, {
-    ...headers,
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-  });
-  response.end(text);
-}
+/** The refusal `readBody` rejects with when a body passes its limit. */
+export const isBodyTooLarge = (error: unknown): boolean =>
+  error instanceof HttpError && error.status === 413;
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => Promise<void> | void;
 

@@ -1,10 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { sendJson, serveStandIn } from '../http_stand_in.ts';
+import { serveStandIn } from '../http_stand_in.ts';
 import type { LatLng } from '../places/geo.ts';
 import { type PlaceFixture, placeFixture } from '../places/place_fixture.ts';
 import type { RunningService, ServiceOptions } from '../service.ts';
 import { loadSettings, type Settings } from '../settings.ts';
+import { sendJson } from '../storage/http_io.ts';
 import { type GeocodeAnswer, reverseGeocode } from './geocode_answer.ts';
 
 export interface GeocodingStandInOptions extends ServiceOptions {

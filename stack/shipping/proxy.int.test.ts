@@ -140,6 +140,17 @@ describe('the key-adding proxy', () => {
     expect(seen).toEqual([]);
   });
 
+  it('refuses an oversized cost body without forwarding it', async () => {
+    const answer = await fetch(`${toRecorder.url}${paths.cost}`, {
+      method: 'POST',
+      headers: formHeaders,
+      body: `${form}&padding=${'x'.repeat(32 * 1024)}`,
+    });
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toMatchObject({ rajaongkir: { status: { code: 413 } } });
+    expect(seen).toEqual([]);
+  });
+
   it('sends an absolute-form request to its own upstream only', async () => {
     const { port } = new URL(toRecorder.url);
     const status = await new Promise<number>((resolve, reject) => {

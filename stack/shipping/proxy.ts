@@ -14,9 +14,10 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BodyTooLargeError, readBody, sendJson, serveStandIn } from '../http_stand_in.ts';
+import { isBodyTooLarge, serveStandIn } from '../http_stand_in.ts';
 import type { RunningService, ServiceOptions } from '../service.ts';
 import { loadSettings, type Settings } from '../settings.ts';
+import { readBody, sendJson } from '../storage/http_io.ts';
 import { errorAnswer } from './shipping_answer.ts';
 import {
   ROUTE_METHOD,
@@ -109,7 +110,7 @@ async function handle(
   try {
     forwarded = await upstreamRequest(config, route, url, request);
   } catch (error) {
-    if (error instanceof BodyTooLargeError) return refuse(413, 'Isi permintaan terlalu besar.');
+    if (isBodyTooLarge(error)) return refuse(413, 'Isi permintaan terlalu besar.');
     throw error;
   }
   let answer: Response;

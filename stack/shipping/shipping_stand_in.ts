@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BodyTooLargeError, readBody, sendJson, serveStandIn } from '../http_stand_in.ts';
+import { isBodyTooLarge, serveStandIn } from '../http_stand_in.ts';
 import { distanceKm, type LatLng } from '../places/geo.ts';
 import {
   type District,
@@ -10,6 +10,7 @@ import {
 } from '../places/place_fixture.ts';
 import type { RunningService, ServiceOptions } from '../service.ts';
 import { loadSettings, type Settings } from '../settings.ts';
+import { readBody, sendJson } from '../storage/http_io.ts';
 import { COURIERS, quote } from './courier_rates.ts';
 import { errorAnswer, okAnswer, REFUSALS, type ShippingAnswer } from './shipping_answer.ts';
 import { cityItem, serviceId, subdistrictItem } from './shipping_items.ts';
@@ -137,7 +138,7 @@ async function handle(
     else if (route === 'subdistrict') answer = answerSubdistricts(index, url);
     else {
       const body = await readBody(request, MAX_BODY_BYTES).catch((error: unknown) => {
-        throw error instanceof BodyTooLargeError ? new Refusal(413, REFUSALS.tooLarge) : error;
+        throw isBodyTooLarge(error) ? new Refusal(413, REFUSALS.tooLarge) : error;
       });
       answer = answerCost(index, new URLSearchParams(body.toString('utf8')));
     }
