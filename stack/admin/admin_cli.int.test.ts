@@ -59,6 +59,10 @@ describe('npm run admin', () => {
     [['notify', '--title', 'Promo'], '--topic belum diisi'],
     [['notify', '--topic'], 'Nilai opsi --topic salah'],
     [['reset', '--force'], 'Opsi tidak dikenal: --force'],
+    [
+      ['toString'],
+      'Perintah tidak dikenal: toString (confirm-payment, notify, seed, reset, list-orders, migrate)',
+    ],
   ])('refuses %j in one line with a non-zero exit', async (args, line) => {
     const result = await cli(...args);
     expect(result.code).toBe(1);
