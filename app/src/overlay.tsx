@@ -59,6 +59,11 @@ export interface OverlayOptions {
   /** Also the system back and Escape close it. */
   closesOnTapOutside: boolean;
   cssClass: string;
+  /**
+   * Pages slide in. Dialogs appear at once: the barrier lets taps through while it animates,
+   * and a tap outside must close a dialog from its first frame.
+   */
+  slides?: boolean;
   key?: DialogKey | undefined;
   /** Runs once the overlay has fully entered. */
   onEntered?: () => void;
@@ -81,6 +86,7 @@ export function openOverlay(
       backdropDismiss: options.closesOnTapOutside,
       showBackdrop: options.closesOnTapOutside,
       cssClass: options.cssClass,
+      animated: options.slides ?? false,
     })
     .then(async (created) => {
       await created.present();

@@ -28,6 +28,7 @@ export function pushPage<T>(
   return openOverlay(context, build(route), {
     closesOnTapOutside: true,
     cssClass: 'page-route',
+    slides: true,
     key,
     onEntered: markEntered,
   }) as Promise<T | undefined>;

@@ -75,7 +75,8 @@ export function RegisterShopMapPage({ longlat, route }: RegisterShopMapPageProps
         >
           <TileLayer url={mapTileUrl()} maxZoom={20} maxNativeZoom={19} />
           <MapTaps onTap={(point) => void state.setAddress(point, holder)} />
-          <PinMarker marker={holder.marker ?? start} />
+          {/* Keyed by id: the accepted marker replaces the start marker, not just moves it. */}
+          <PinMarker key={(holder.marker ?? start).id} marker={holder.marker ?? start} />
         </MapContainer>
       </div>
       <button
