@@ -12,11 +12,8 @@ import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/fire
 import { Collection } from '../../app/src/services/collection.ts';
 import { convertToOrder } from '../../app/src/services/extentions.ts';
 import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
-import {
-  buyerOrdersQuery,
-  OrderServices,
-  sellerOrdersQuery,
-} from '../../app/src/services/order_services.ts';
+import { buyerOrdersQuery, sellerOrdersQuery } from '../../app/src/services/order_queries.ts';
+import { OrderServices } from '../../app/src/services/order_services.ts';
 import {
   Accounts,
   ADDRESS,

@@ -2,17 +2,10 @@ import {
   doc,
   type DocumentReference,
   type DocumentSnapshot,
-  type FirestoreError,
   getDoc,
-  getDocs,
-  onSnapshot,
-  query,
-  type QuerySnapshot,
   runTransaction,
   Timestamp,
-  type Unsubscribe,
   updateDoc,
-  where,
   writeBatch,
 } from 'firebase/firestore';
 
@@ -30,20 +23,23 @@ import {
   type PaymentOption,
   type StockHold,
   stockHoldId,
-  type StockHoldRecord,
   stockHolds,
 } from '../models/order_model.ts';
-import { AuthenticationService } from './auth_services.ts';
 import { Collection } from './collection.ts';
-import { convertToOrder, stockHoldConverter, toStockHoldRecord } from './extentions.ts';
+import { convertToOrder, stockHoldConverter } from './extentions.ts';
+import {
+  orderAllSnapshot,
+  orderSnapshot,
+  orderWitheUserIdGet,
+  orderWithShopIdSnapshot,
+  orderWithUserIdSnapshot,
+} from './order_queries.ts';
 import { checkStatusOrder, checkStatusOrderShop } from './order_status.ts';
 import { ServiceError } from './service_error.ts';
 import { getOngkir } from './shipping_cost.ts';
 
 /** The rules check an order's shipping entries one by one, up to this many shops. */
 const MAX_SHOPS = 10;
-
-type OnError = (error: Error) => void;
 
 function orderRef(id: string): DocumentReference {
   return doc(Collection.order, id);
@@ -62,19 +58,6 @@ function isAccount(value: unknown): value is PaymentAccount {
   );
 }
 
-/** The orders of a query; one broken document is left out and logged, not the whole screen. */
-function convertAll(snapshot: QuerySnapshot): OrderModel[] {
-  const orders: OrderModel[] = [];
-  for (const document of snapshot.docs) {
-    try {
-      orders.push(convertToOrder(document));
-    } catch (error) {
-      console.error(error);
-    }
-  }
-  return orders;
-}
-
 /** A fresh read of the order inside a transaction: what the write is built from. */
 async function freshOrder(
   read: (ref: DocumentReference) => Promise<DocumentSnapshot>,
@@ -85,21 +68,16 @@ async function freshOrder(
   return convertToOrder(snapshot);
 }
 
-/** The buyer's orders with the given finish flag: the query the buyer's screens listen to. */
-export function buyerOrdersQuery(uid: string, finish: boolean) {
-  return query(Collection.order, where('user', '==', uid), where('finish', '==', finish));
-}
-
-/** Every order naming the seller: the only order query the rules grant a seller. */
-export function sellerOrdersQuery(sellerUid: string) {
-  return query(Collection.order, where('sellers', 'array-contains', sellerUid));
-}
-
 /** Order creation, the order's life-cycle writes and the order queries. */
 export class OrderServices {
   static readonly checkStatusOrder = checkStatusOrder;
   static readonly checkStatusOrderShop = checkStatusOrderShop;
   static readonly getOngkir = getOngkir;
+  static readonly orderWitheUserIdGet = orderWitheUserIdGet;
+  static readonly orderWithUserIdSnapshot = orderWithUserIdSnapshot;
+  static readonly orderAllSnapshot = orderAllSnapshot;
+  static readonly orderWithShopIdSnapshot = orderWithShopIdSnapshot;
+  static readonly orderSnapshot = orderSnapshot;
 
   /**
    * Empties the cart and adds the order with its stock holds in one batch, so a failed add never
@@ -236,81 +214,5 @@ export class OrderServices {
         if (hold.exists() && !hold.data().finish) transaction.update(hold.ref, { finish: true });
       }
     });
-  }
-
-  /** The buyer's open order, or null. */
-  static async orderWitheUserIdGet(uid: string): Promise<OrderModel | null> {
-    return convertAll(await getDocs(buyerOrdersQuery(uid, false)))[0] ?? null;
-  }
-
-  static orderWithUserIdSnapshot(
-    uid: string,
-    onOrders: (orders: OrderModel[]) => void,
-    { finish = false, onError }: { finish?: boolean; onError?: OnError } = {},
-  ): Unsubscribe {
-    return onSnapshot(
-      buyerOrdersQuery(uid, finish),
-      (snapshot) => onOrders(convertAll(snapshot)),
-      onError,
-    );
-  }
-
-  /**
-   * What open orders hold of every goods item, read from the public stock holds: available
-   * stock must not need other buyers' orders.
-   */
-  static orderAllSnapshot(
-    onHolds: (holds: StockHoldRecord[]) => void,
-    onError?: (error: FirestoreError) => void,
-  ): Unsubscribe {
-    const holds = query(
-      Collection.stockHold.withConverter(stockHoldConverter),
-      where('finish', '==', false),
-    );
-    return onSnapshot(holds, (snapshot) => onHolds(snapshot.docs.map(toStockHoldRecord)), onError);
-  }
-
-  /**
-   * Every order, finished or not, holding the shop. The query names the signed-in seller, the only
-   * one the rules let read them, and the shop filter runs on that seller's orders alone.
-   */
-  static orderWithShopIdSnapshot(
-    shopId: string,
-    onOrders: (orders: OrderModel[]) => void,
-    onError?: OnError,
-  ): Unsubscribe {
-    const seller = AuthenticationService._firebaseAuth.currentUser?.uid;
-    if (seller === undefined) {
-      onError?.(new ServiceError('Silahkan masuk terlebih dahulu', 'signed-out'));
-      return () => {};
-    }
-    return onSnapshot(
-      sellerOrdersQuery(seller),
-      (snapshot) =>
-        onOrders(convertAll(snapshot).filter((order) => order.shop.some((s) => s.id === shopId))),
-      onError,
-    );
-  }
-
-  static orderSnapshot(
-    orderId: string,
-    onOrder: (order: OrderModel) => void,
-    onError?: OnError,
-  ): Unsubscribe {
-    return onSnapshot(
-      orderRef(orderId),
-      (snapshot) => {
-        let order: OrderModel;
-        try {
-          order = convertToOrder(snapshot);
-        } catch (error) {
-          console.error(error);
-          onError?.(error as Error);
-          return;
-        }
-        onOrder(order);
-      },
-      onError,
-    );
   }
 }

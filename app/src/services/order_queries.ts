@@ -1,0 +1,118 @@
+// The order queries every order screen listens to, each one the access rules allow.
+import {
+  doc,
+  type FirestoreError,
+  getDocs,
+  onSnapshot,
+  query,
+  type QuerySnapshot,
+  type Unsubscribe,
+  where,
+} from 'firebase/firestore';
+
+import type { OrderModel, StockHoldRecord } from '../models/order_model.ts';
+import { AuthenticationService } from './auth_services.ts';
+import { Collection } from './collection.ts';
+import { convertToOrder, stockHoldConverter, toStockHoldRecord } from './extentions.ts';
+import { ServiceError } from './service_error.ts';
+
+type OnError = (error: Error) => void;
+
+/** The orders of a query; one broken document is left out and logged, not the whole screen. */
+function convertAll(snapshot: QuerySnapshot): OrderModel[] {
+  const orders: OrderModel[] = [];
+  for (const document of snapshot.docs) {
+    try {
+      orders.push(convertToOrder(document));
+    } catch (error) {
+      console.error(error);
+    }
+  }
+  return orders;
+}
+
+/** The buyer's orders with the given finish flag: the query the buyer's screens listen to. */
+export function buyerOrdersQuery(uid: string, finish: boolean) {
+  return query(Collection.order, where('user', '==', uid), where('finish', '==', finish));
+}
+
+/** Every order naming the seller: the only order query the rules grant a seller. */
+export function sellerOrdersQuery(sellerUid: string) {
+  return query(Collection.order, where('sellers', 'array-contains', sellerUid));
+}
+
+/** The buyer's open order, or null. */
+export async function orderWitheUserIdGet(uid: string): Promise<OrderModel | null> {
+  return convertAll(await getDocs(buyerOrdersQuery(uid, false)))[0] ?? null;
+}
+
+export function orderWithUserIdSnapshot(
+  uid: string,
+  onOrders: (orders: OrderModel[]) => void,
+  { finish = false, onError }: { finish?: boolean; onError?: OnError } = {},
+): Unsubscribe {
+  return onSnapshot(
+    buyerOrdersQuery(uid, finish),
+    (snapshot) => onOrders(convertAll(snapshot)),
+    onError,
+  );
+}
+
+/**
+ * What open orders hold of every goods item, read from the public stock holds: available
+ * stock must not need other buyers' orders.
+ */
+export function orderAllSnapshot(
+  onHolds: (holds: StockHoldRecord[]) => void,
+  onError?: (error: FirestoreError) => void,
+): Unsubscribe {
+  const holds = query(
+    Collection.stockHold.withConverter(stockHoldConverter),
+    where('finish', '==', false),
+  );
+  return onSnapshot(holds, (snapshot) => onHolds(snapshot.docs.map(toStockHoldRecord)), onError);
+}
+
+/**
+ * Every order, finished or not, holding the shop. The query names the signed-in seller, the only
+ * one the rules let read them, and the shop filter runs on that seller's orders alone.
+ */
+export function orderWithShopIdSnapshot(
+  shopId: string,
+  onOrders: (orders: OrderModel[]) => void,
+  onError?: OnError,
+): Unsubscribe {
+  const seller = AuthenticationService._firebaseAuth.currentUser?.uid;
+  if (seller === undefined) {
+    onError?.(new ServiceError('Silahkan masuk terlebih dahulu', 'signed-out'));
+    return () => {};
+  }
+  return onSnapshot(
+    sellerOrdersQuery(seller),
+    (snapshot) =>
+      onOrders(convertAll(snapshot).filter((order) => order.shop.some((s) => s.id === shopId))),
+    onError,
+  );
+}
+
+export function orderSnapshot(
+  orderId: string,
+  onOrder: (order: OrderModel) => void,
+  onError?: OnError,
+): Unsubscribe {
+  return onSnapshot(
+    doc(Collection.order, orderId),
+    (snapshot) => {
+      let order: OrderModel;
+      try {
+        order = convertToOrder(snapshot);
+      } catch (error) {
+        console.error(error);
+        onError?.(error as Error);
+        return;
+      }
+      onOrder(order);
+    },
+    onError,
+  );
+}
