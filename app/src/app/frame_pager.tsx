@@ -48,7 +48,9 @@ export class PagerController {
     const start = performance.now();
     return new Promise((resolve) => {
       this.finishSlide = resolve;
-      const step = (now: number) => {
+      // The clock read here, not the frame's timestamp, which some engines count from elsewhere.
+      const step = () => {
+        const now = performance.now();
         const t = durationMs > 0 ? Math.min(1, Math.max(0, (now - start) / durationMs)) : 1;
         this.moveTo(from + (page - from) * curve(t));
         if (t < 1) {
