@@ -26,6 +26,10 @@ async function main(): Promise<number> {
     seed: false,
     app: true,
   });
+  // Ctrl-C mid-run still stops the emulators, which live in process groups of their own.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void stack.stop().finally(() => process.exit(130)));
+  }
   let failed = false;
   try {
     const skipped = stack.skipped.length > 0 ? ` (not built yet: ${stack.skipped.join(', ')})` : '';
