@@ -1,22 +1,14 @@
+import type {
+  CourierOption,
+  ExpeditionEntry,
+  PaymentOption,
+  ShippingCostResult,
+} from '../models/order_model.ts';
 import type { UserServicesValidateResult } from '../models/user_services_validate_result.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { type Given, storeGiven } from './store_given.ts';
 
 type Result = UserServicesValidateResult;
-
-/** A courier or a bank as the checkout offers it. */
-export interface CheckoutOption {
-  name: string;
-  image: string;
-  id: string;
-}
-
-/** The chosen shipping service of one shop: the courier, its service name and the option. */
-export interface SelectedExpedition {
-  expedition: CheckoutOption;
-  name: string;
-  select: unknown;
-}
 
 /** What the catalogue reads of a document snapshot: its id and single fields. */
 export interface DocumentLike {
@@ -109,18 +101,19 @@ export class GoodsCartProvider extends ChangeNotifier {
 }
 
 interface CheckoutFields {
-  payment?: CheckoutOption;
-  expedisi?: Record<string, CheckoutOption>;
-  listOptionExpedisi?: Record<string, unknown[]>;
-  selectedExpedisi?: Record<string, SelectedExpedition>;
+  payment?: PaymentOption;
+  expedisi?: Record<string, CourierOption>;
+  listOptionExpedisi?: Record<string, ShippingCostResult[]>;
+  selectedExpedisi?: Record<string, ExpeditionEntry>;
 }
 
 /** The checkout choices; the pages read an unset map as an empty one. */
 export class CheckoutProvider extends ChangeNotifier implements CheckoutFields {
-  payment?: CheckoutOption;
-  expedisi?: Record<string, CheckoutOption>;
-  listOptionExpedisi?: Record<string, unknown[]>;
-  selectedExpedisi?: Record<string, SelectedExpedition>;
+  payment?: PaymentOption;
+  expedisi?: Record<string, CourierOption>;
+  /** Per shop, the shipping-cost results for its chosen courier. */
+  listOptionExpedisi?: Record<string, ShippingCostResult[]>;
+  selectedExpedisi?: Record<string, ExpeditionEntry>;
 
   changeValue(values: Given<CheckoutFields> = {}) {
     storeGiven<CheckoutFields>(this, values);
