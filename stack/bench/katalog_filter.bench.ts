@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 
+import type { BenchModule } from './context.ts';
+
 const GOODS = 5_000;
 const KEYSTROKES = 50;
 /** Each keystroke is timed over this many runs, as one run is below the browser clock's grain. */
@@ -24,20 +26,30 @@ export interface KatalogFilterFigures {
   withinBudget: boolean;
 }
 
-export async function benchKatalogFilter(): Promise<KatalogFilterFigures> {
+/** Measures on the given Vite server, or on one of its own when none runs. */
+export async function benchKatalogFilter(appUrl?: string): Promise<KatalogFilterFigures> {
+  if (appUrl) return measureOn(appUrl);
   const server = await createServer({
     configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
     server: { port: 0, strictPort: false, hmr: false },
     logLevel: 'error',
   });
   await server.listen();
+  try {
+    const url = server.resolvedUrls?.local[0];
+    if (!url) throw new Error('the bench server has no address');
+    return await measureOn(url);
+  } finally {
+    await server.close();
+  }
+}
+
+async function measureOn(url: string): Promise<KatalogFilterFigures> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('the bench server has no address');
     const page = await browser.newPage();
     // Any same-origin document will do; the measuring code imports the module itself.
     await page.goto(new URL('assets/.env', url).href);
@@ -56,7 +68,6 @@ export async function benchKatalogFilter(): Promise<KatalogFilterFigures> {
     };
   } finally {
     await browser.close();
-    await server.close();
   }
 }
 
@@ -68,6 +79,11 @@ export function describeKatalogFilter(figures: KatalogFilterFigures): string {
     `vs bare array filter ${ms(figures.bareMs)}, ratio ${figures.ratio.toFixed(2)}x`,
   ].join(' ');
 }
+
+const bench: BenchModule = async ({ addresses }) => [
+  describeKatalogFilter(await benchKatalogFilter(addresses.appUrl)),
+];
+export default bench;
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   console.log(describeKatalogFilter(await benchKatalogFilter()));

@@ -14,7 +14,12 @@ import { startLocalStack } from '../local_stack.ts';
 import { loadSettings } from '../settings.ts';
 import type { BenchModule } from './context.ts';
 
-const benches: string[] = ['./propagation.ts', './orders.bench.ts', './cold_start.bench.ts'];
+const benches: string[] = [
+  './propagation.ts',
+  './orders.bench.ts',
+  './cold_start.bench.ts',
+  './katalog_filter.bench.ts',
+];
 
 async function main(): Promise<number> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tokora-bench-'));
