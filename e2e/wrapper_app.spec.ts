@@ -105,3 +105,28 @@ test('signing in turns the account tab into the profile, signing out turns it ba
   await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
   await expect(pager(page)).toHaveAttribute('data-page', '3');
 });
+
+test('the Google chooser takes another e-mail, refuses a malformed one, and can be cancelled', async ({
+  page,
+}) => {
+  await tab(page, 'Profil').click();
+
+  let popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login dengan Google' }).click();
+  let chooser = await popup;
+  const closed = chooser.waitForEvent('close');
+  await chooser.getByRole('button', { name: 'Batal' }).click();
+  await closed;
+  await expect(page.getByTestId('wrapper-auth')).toBeVisible();
+
+  popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login dengan Google' }).click();
+  chooser = await popup;
+  const other = chooser.getByLabel('Gunakan akun lain');
+  await other.fill('bukan-email');
+  await chooser.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(chooser.getByRole('alert')).toHaveText('Masukkan alamat email yang valid');
+  await other.fill('Rina.Wati@Gmail.com');
+  await chooser.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(page.getByTestId('profile-page')).toContainText('rina.wati@gmail.com');
+});
