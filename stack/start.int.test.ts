@@ -67,8 +67,25 @@ describe('npm start', () => {
     expect(ready.map((line) => line.split(' ')[0])).toEqual(
       expect.arrayContaining(['firestore', 'auth', 'app']),
     );
-    const page = await fetch(`http://127.0.0.1:${env.TOKORA_APP_PORT}/`);
-    expect(await page.text()).toContain('<title>Tokora</title>');
+    const app = `http://127.0.0.1:${env.TOKORA_APP_PORT}`;
+    expect(await (await fetch(`${app}/`)).text()).toContain('<title>Tokora</title>');
+    // The app reaches each web-service stand-in on its own origin.
+    const throughApp = [
+      ['GET', '/api/shipping/starter/city', 'application/json', '"rajaongkir"'],
+      [
+        'POST',
+        '/maps/api/geocode/json?latlng=-7.2575,112.7521&key=local-geocoding-key&language=id',
+        'application/json',
+        'Kota Surabaya',
+      ],
+      ['GET', '/tiles/5/25/16.png', 'image/png', null],
+    ] as const;
+    for (const [method, path, type, text] of throughApp) {
+      const response = await fetch(`${app}${path}`, { method });
+      expect(response.status, path).toBe(200);
+      expect(response.headers.get('content-type'), path).toContain(type);
+      if (text) expect(await response.text(), path).toContain(text);
+    }
 
     const written = await fetch(`${docUrl('probe')}?documentId=kept`, {
       method: 'POST',
