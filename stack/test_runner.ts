@@ -146,6 +146,8 @@ async function main(): Promise<number> {
     console.log(`  ${tier.padEnd(12)} ${outcome}${time}`);
   }
   if (interrupted) return 130;
+  // `npm test` goes on without the emulator tiers; asking for one of them alone cannot pass.
+  if (missingTools && selected.length === 1) return 1;
   return results.some(([, outcome]) => outcome === 'failed') ? 1 : 0;
 }
 
