@@ -2,12 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 export interface OrientationPort {
-  /** Allows only portrait, upright and upside down. */
+  /** Allows only portrait. */
   lockPortrait(): Promise<void>;
 }
 
 const nativeOrientation: OrientationPort = {
-  // "portrait" lets the sensor choose between upright and upside-down portrait.
+  // The plugin locks one portrait at a time; it has no lock for upright and upside down together.
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
 };
 
