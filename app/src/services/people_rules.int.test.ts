@@ -40,6 +40,11 @@ function store(who: Who): Firestore {
   return context.firestore() as unknown as Firestore;
 }
 
+/** Rows with the expectation moved forward, so that it shows in the test's title. */
+function titled(rows: Row[]) {
+  return rows.map(([who, what, operation, expected]) => [who, what, expected, operation] as const);
+}
+
 async function check(who: Who, operation: (db: Firestore) => Promise<unknown>, expected: string) {
   const attempt = operation(store(who));
   await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
@@ -167,464 +172,510 @@ beforeEach(async () => {
 });
 
 const ownerDoc = (db: Firestore) => doc(db, 'users/owner');
+const lines = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `g${i}`, quantity: i + 1 }));
 
 describe('users', () => {
-  it.each<Row>([
-    ['owner', 'reads their document', (db) => getDoc(ownerDoc(db)), 'allow'],
-    ['stranger', "reads someone's document", (db) => getDoc(ownerDoc(db)), 'deny'],
-    ['signed out', 'reads a user document', (db) => getDoc(ownerDoc(db)), 'deny'],
-    ['owner', 'lists the users', (db) => getDocs(collection(db, 'users')), 'deny'],
-    [
-      'owner',
-      'sets a cart line',
-      (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g1', quantity: 2 }] }),
-      'allow',
-    ],
-    ['owner', 'empties the cart', (db) => updateDoc(ownerDoc(db), { cart: [] }), 'allow'],
-    [
-      'owner',
-      'sets a quantity of 0',
-      (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g1', quantity: 0 }] }),
-      'deny',
-    ],
-    [
-      'owner',
-      'sets a cart line without goods id',
-      (db) => updateDoc(ownerDoc(db), { cart: [{ quantity: 1 }] }),
-      'deny',
-    ],
-    [
-      'owner',
-      'sets a cart line with an extra key',
-      (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g', quantity: 1, price: 1 }] }),
-      'deny',
-    ],
-    [
-      'owner',
-      'sets a bad line behind good ones',
-      (db) =>
-        updateDoc(ownerDoc(db), {
-          cart: [
-            { id: 'a', quantity: 1 },
-            { id: 'b', quantity: 1 },
-            { id: 'c', quantity: -1 },
-          ],
-        }),
-      'deny',
-    ],
-    ['stranger', "changes someone's cart", (db) => updateDoc(ownerDoc(db), { cart: [] }), 'deny'],
-    [
-      'owner',
-      'adds a key UserModel does not have',
-      (db) => updateDoc(ownerDoc(db), { role: 'admin' }),
-      'deny',
-    ],
-    [
-      'owner',
-      'changes the e-mail address',
-      (db) => updateDoc(ownerDoc(db), { email: 'lain@toko.id' }),
-      'deny',
-    ],
-    [
-      'owner',
-      'changes the name without the public profile',
-      (db) => updateDoc(ownerDoc(db), { name: 'Baru' }),
-      'deny',
-    ],
-    [
-      'owner',
-      'changes the name with the public profile in one batch',
-      (db) => {
-        const batch = writeBatch(db);
-        batch.update(ownerDoc(db), { name: 'Baru' });
-        batch.set(doc(db, profilePath('owner')), { name: 'Baru', profile: null });
-        return batch.commit();
-      },
-      'allow',
-    ],
-    [
-      'owner',
-      'changes the phone without moving its lookup',
-      (db) => updateDoc(ownerDoc(db), { phone: '+62899999999' }),
-      'deny',
-    ],
-    [
-      'owner',
-      'changes the phone and moves its lookup in one batch',
-      (db) => {
-        const batch = writeBatch(db);
-        batch.update(ownerDoc(db), { phone: '+62899999999' });
-        batch.set(doc(db, phoneLookupPath('+62899999999')), {
-          uid: 'owner',
-          email: 'owner@toko.id',
-        });
-        batch.delete(doc(db, phoneLookupPath('+62811111111')));
-        return batch.commit();
-      },
-      'allow',
-    ],
-    ['owner', 'deletes their document', (db) => deleteDoc(ownerDoc(db)), 'deny'],
-    [
-      'fresh',
-      'registers with profile and lookups',
-      (db) => register(db, 'fresh', '+62877777777'),
-      'allow',
-    ],
-    [
-      'fresh',
-      'writes a user document alone',
-      (db) => setDoc(doc(db, 'users/fresh'), user('fresh', null)),
-      'deny',
-    ],
-    [
-      'fresh',
-      'registers with a phone someone holds',
-      (db) => register(db, 'fresh', '+62811111111'),
-      'deny',
-    ],
-    [
-      'fresh',
-      'registers with an e-mail address someone holds',
-      (db) => register(db, 'fresh', '+62877777777', { email: 'OWNER@toko.id' }),
-      'deny',
-    ],
-    ['stranger', 'registers as another uid', (db) => register(db, 'fresh', '+62877777777'), 'deny'],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      ['owner', 'reads their document', (db) => getDoc(ownerDoc(db)), 'allow'],
+      ['stranger', "reads someone's document", (db) => getDoc(ownerDoc(db)), 'deny'],
+      ['signed out', 'reads a user document', (db) => getDoc(ownerDoc(db)), 'deny'],
+      ['owner', 'lists the users', (db) => getDocs(collection(db, 'users')), 'deny'],
+      [
+        'owner',
+        'sets a cart line',
+        (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g1', quantity: 2 }] }),
+        'allow',
+      ],
+      ['owner', 'empties the cart', (db) => updateDoc(ownerDoc(db), { cart: [] }), 'allow'],
+      [
+        'owner',
+        'sets a quantity of 0',
+        (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g1', quantity: 0 }] }),
+        'deny',
+      ],
+      [
+        'owner',
+        'sets a cart line without goods id',
+        (db) => updateDoc(ownerDoc(db), { cart: [{ quantity: 1 }] }),
+        'deny',
+      ],
+      [
+        'owner',
+        'sets a cart line with an extra key',
+        (db) => updateDoc(ownerDoc(db), { cart: [{ id: 'g', quantity: 1, price: 1 }] }),
+        'deny',
+      ],
+      [
+        'owner',
+        'sets a bad line behind good ones',
+        (db) =>
+          updateDoc(ownerDoc(db), {
+            cart: [
+              { id: 'a', quantity: 1 },
+              { id: 'b', quantity: 1 },
+              { id: 'c', quantity: -1 },
+            ],
+          }),
+        'deny',
+      ],
+      [
+        'owner',
+        'fills the cart to its largest size',
+        (db) => updateDoc(ownerDoc(db), { cart: lines(20) }),
+        'allow',
+      ],
+      [
+        'owner',
+        'goes past the largest cart',
+        (db) => updateDoc(ownerDoc(db), { cart: lines(21) }),
+        'deny',
+      ],
+      ['stranger', "changes someone's cart", (db) => updateDoc(ownerDoc(db), { cart: [] }), 'deny'],
+      [
+        'owner',
+        'adds a key UserModel does not have',
+        (db) => updateDoc(ownerDoc(db), { role: 'admin' }),
+        'deny',
+      ],
+      [
+        'owner',
+        'changes the e-mail address',
+        (db) => updateDoc(ownerDoc(db), { email: 'lain@toko.id' }),
+        'deny',
+      ],
+      [
+        'owner',
+        'changes the name without the public profile',
+        (db) => updateDoc(ownerDoc(db), { name: 'Baru' }),
+        'deny',
+      ],
+      [
+        'owner',
+        'changes the name with the public profile in one batch',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.update(ownerDoc(db), { name: 'Baru' });
+          batch.set(doc(db, profilePath('owner')), { name: 'Baru', profile: null });
+          return batch.commit();
+        },
+        'allow',
+      ],
+      [
+        'owner',
+        'changes the phone without moving its lookup',
+        (db) => updateDoc(ownerDoc(db), { phone: '+62899999999' }),
+        'deny',
+      ],
+      [
+        'owner',
+        'changes the phone and moves its lookup in one batch',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.update(ownerDoc(db), { phone: '+62899999999' });
+          batch.set(doc(db, phoneLookupPath('+62899999999')), {
+            uid: 'owner',
+            email: 'owner@toko.id',
+          });
+          batch.delete(doc(db, phoneLookupPath('+62811111111')));
+          return batch.commit();
+        },
+        'allow',
+      ],
+      ['owner', 'deletes their document', (db) => deleteDoc(ownerDoc(db)), 'deny'],
+      [
+        'fresh',
+        'registers with profile and lookups',
+        (db) => register(db, 'fresh', '+62877777777'),
+        'allow',
+      ],
+      [
+        'fresh',
+        'writes a user document alone',
+        (db) => setDoc(doc(db, 'users/fresh'), user('fresh', null)),
+        'deny',
+      ],
+      [
+        'fresh',
+        'registers with a phone someone holds',
+        (db) => register(db, 'fresh', '+62811111111'),
+        'deny',
+      ],
+      [
+        'fresh',
+        'registers with an e-mail address someone holds',
+        (db) => register(db, 'fresh', '+62877777777', { email: 'OWNER@toko.id' }),
+        'deny',
+      ],
+      [
+        'stranger',
+        'registers as another uid',
+        (db) => register(db, 'fresh', '+62877777777'),
+        'deny',
+      ],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });
 
 describe('users/{uid}/address', () => {
   const addresses = (db: Firestore) => collection(db, 'users/owner/address');
-  it.each<Row>([
-    ['owner', 'lists their addresses', (db) => getDocs(addresses(db)), 'allow'],
-    ['stranger', "lists someone's addresses", (db) => getDocs(addresses(db)), 'deny'],
-    [
-      'owner',
-      'adds an address',
-      (db) => setDoc(doc(addresses(db), 'a2'), address({ active: false })),
-      'allow',
-    ],
-    [
-      'owner',
-      'adds an address with a foreign key',
-      (db) => setDoc(doc(addresses(db), 'a2'), address({ x: 1 })),
-      'deny',
-    ],
-    [
-      'owner',
-      'changes the active flag',
-      (db) => updateDoc(doc(addresses(db), 'a1'), { active: false }),
-      'allow',
-    ],
-    [
-      'owner',
-      'stores a text as the active flag',
-      (db) => updateDoc(doc(addresses(db), 'a1'), { active: 'ya' }),
-      'deny',
-    ],
-    [
-      'stranger',
-      "adds to someone's addresses",
-      (db) => setDoc(doc(addresses(db), 'a2'), address()),
-      'deny',
-    ],
-    ['owner', 'deletes an address', (db) => deleteDoc(doc(addresses(db), 'a1')), 'allow'],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      ['owner', 'lists their addresses', (db) => getDocs(addresses(db)), 'allow'],
+      ['stranger', "lists someone's addresses", (db) => getDocs(addresses(db)), 'deny'],
+      [
+        'owner',
+        'adds an address',
+        (db) => setDoc(doc(addresses(db), 'a2'), address({ active: false })),
+        'allow',
+      ],
+      [
+        'owner',
+        'adds an address with a foreign key',
+        (db) => setDoc(doc(addresses(db), 'a2'), address({ x: 1 })),
+        'deny',
+      ],
+      [
+        'owner',
+        'changes the active flag',
+        (db) => updateDoc(doc(addresses(db), 'a1'), { active: false }),
+        'allow',
+      ],
+      [
+        'owner',
+        'stores a text as the active flag',
+        (db) => updateDoc(doc(addresses(db), 'a1'), { active: 'ya' }),
+        'deny',
+      ],
+      [
+        'stranger',
+        "adds to someone's addresses",
+        (db) => setDoc(doc(addresses(db), 'a2'), address()),
+        'deny',
+      ],
+      ['owner', 'deletes an address', (db) => deleteDoc(doc(addresses(db), 'a1')), 'allow'],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });
 
 describe('profile', () => {
   const profile = (db: Firestore) => doc(db, profilePath('owner'));
-  it.each<Row>([
-    ['stranger', 'reads a public profile', (db) => getDoc(profile(db)), 'allow'],
-    ['signed out', 'reads a public profile', (db) => getDoc(profile(db)), 'deny'],
-    ['stranger', 'lists the public profiles', (db) => getDocs(collection(db, 'profile')), 'deny'],
-    [
-      'stranger',
-      "writes someone's profile",
-      (db) => setDoc(profile(db), { name: 'X', profile: null }),
-      'deny',
-    ],
-    [
-      'owner',
-      'writes a name their user document does not have',
-      (db) => setDoc(profile(db), { name: 'Lain', profile: null }),
-      'deny',
-    ],
-    [
-      'owner',
-      'adds the phone to the profile',
-      (db) => setDoc(profile(db), { name: 'Nama owner', profile: null, phone: '+62811111111' }),
-      'deny',
-    ],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      ['stranger', 'reads a public profile', (db) => getDoc(profile(db)), 'allow'],
+      ['signed out', 'reads a public profile', (db) => getDoc(profile(db)), 'deny'],
+      ['stranger', 'lists the public profiles', (db) => getDocs(collection(db, 'profile')), 'deny'],
+      [
+        'stranger',
+        "writes someone's profile",
+        (db) => setDoc(profile(db), { name: 'X', profile: null }),
+        'deny',
+      ],
+      [
+        'owner',
+        'writes a name their user document does not have',
+        (db) => setDoc(profile(db), { name: 'Lain', profile: null }),
+        'deny',
+      ],
+      [
+        'owner',
+        'adds the phone to the profile',
+        (db) => setDoc(profile(db), { name: 'Nama owner', profile: null, phone: '+62811111111' }),
+        'deny',
+      ],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });
 
 describe('lookups', () => {
-  it.each<Row>([
-    [
-      'signed out',
-      'gets an e-mail lookup by its key',
-      (db) => getDoc(doc(db, emailLookupPath('owner@toko.id'))),
-      'allow',
-    ],
-    [
-      'signed out',
-      'gets a phone lookup by its key',
-      (db) => getDoc(doc(db, phoneLookupPath('+62811111111'))),
-      'allow',
-    ],
-    [
-      'signed out',
-      'gets a phone lookup that does not exist',
-      (db) => getDoc(doc(db, phoneLookupPath('+62800000000'))),
-      'allow',
-    ],
-    [
-      'signed out',
-      'lists the e-mail lookups',
-      (db) => getDocs(collection(db, 'lookup_email')),
-      'deny',
-    ],
-    ['owner', 'lists the phone lookups', (db) => getDocs(collection(db, 'lookup_phone')), 'deny'],
-    [
-      'stranger',
-      'queries the phone lookups by e-mail',
-      (db) => getDocs(query(collection(db, 'lookup_phone'), where('email', '==', 'owner@toko.id'))),
-      'deny',
-    ],
-    [
-      'stranger',
-      "takes over someone's e-mail lookup",
-      (db) => setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'stranger' }),
-      'deny',
-    ],
-    [
-      'stranger',
-      'claims a phone without a user document holding it',
-      (db) =>
-        setDoc(doc(db, phoneLookupPath('+62855555555')), {
-          uid: 'stranger',
-          email: 'stranger@toko.id',
-        }),
-      'deny',
-    ],
-    [
-      'stranger',
-      "deletes someone's phone lookup",
-      (db) => deleteDoc(doc(db, phoneLookupPath('+62811111111'))),
-      'deny',
-    ],
-    [
-      'owner',
-      'deletes their phone lookup while still holding the phone',
-      (db) => deleteDoc(doc(db, phoneLookupPath('+62811111111'))),
-      'deny',
-    ],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      [
+        'signed out',
+        'gets an e-mail lookup by its key',
+        (db) => getDoc(doc(db, emailLookupPath('owner@toko.id'))),
+        'allow',
+      ],
+      [
+        'signed out',
+        'gets a phone lookup by its key',
+        (db) => getDoc(doc(db, phoneLookupPath('+62811111111'))),
+        'allow',
+      ],
+      [
+        'signed out',
+        'gets a phone lookup that does not exist',
+        (db) => getDoc(doc(db, phoneLookupPath('+62800000000'))),
+        'allow',
+      ],
+      [
+        'signed out',
+        'lists the e-mail lookups',
+        (db) => getDocs(collection(db, 'lookup_email')),
+        'deny',
+      ],
+      ['owner', 'lists the phone lookups', (db) => getDocs(collection(db, 'lookup_phone')), 'deny'],
+      [
+        'stranger',
+        'queries the phone lookups by e-mail',
+        (db) =>
+          getDocs(query(collection(db, 'lookup_phone'), where('email', '==', 'owner@toko.id'))),
+        'deny',
+      ],
+      [
+        'stranger',
+        "takes over someone's e-mail lookup",
+        (db) => setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'stranger' }),
+        'deny',
+      ],
+      [
+        'stranger',
+        'claims a phone without a user document holding it',
+        (db) =>
+          setDoc(doc(db, phoneLookupPath('+62855555555')), {
+            uid: 'stranger',
+            email: 'stranger@toko.id',
+          }),
+        'deny',
+      ],
+      [
+        'stranger',
+        "deletes someone's phone lookup",
+        (db) => deleteDoc(doc(db, phoneLookupPath('+62811111111'))),
+        'deny',
+      ],
+      [
+        'owner',
+        'deletes their phone lookup while still holding the phone',
+        (db) => deleteDoc(doc(db, phoneLookupPath('+62811111111'))),
+        'deny',
+      ],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });
 
 describe('shop', () => {
   const s1 = (db: Firestore) => doc(db, 'shop/s1');
-  it.each<Row>([
-    ['signed out', 'reads a shop', (db) => getDoc(s1(db)), 'allow'],
-    ['signed out', 'lists the shops', (db) => getDocs(collection(db, 'shop')), 'allow'],
-    ['signed out', 'opens a shop', (db) => openShop(db, 's9', 'stranger'), 'deny'],
-    [
-      'stranger',
-      'opens a first shop with its marker',
-      (db) => openShop(db, 's9', 'stranger'),
-      'allow',
-    ],
-    [
-      'stranger',
-      'opens a shop without a marker',
-      (db) => setDoc(doc(db, 'shop/s9'), shop('stranger')),
-      'deny',
-    ],
-    [
-      'stranger',
-      'opens a shop in the name of another owner',
-      (db) => openShop(db, 's9', 'owner'),
-      'deny',
-    ],
-    ['seller', 'opens a second shop', (db) => openShop(db, 's9', 'seller'), 'deny'],
-    [
-      'seller',
-      'opens a second shop without a marker',
-      (db) => setDoc(doc(db, 'shop/s9'), shop('seller')),
-      'deny',
-    ],
-    [
-      'stranger',
-      'writes a marker for an existing shop',
-      (db) => setDoc(doc(db, shopOwnerPath('stranger')), { shop: 's1' }),
-      'deny',
-    ],
-    ['seller', 'renames their shop', (db) => updateDoc(s1(db), { name: 'Baru' }), 'allow'],
-    ['seller', 'gives their shop away', (db) => updateDoc(s1(db), { user: 'stranger' }), 'deny'],
-    [
-      'seller',
-      'adds a key ShopModel does not have',
-      (db) => updateDoc(s1(db), { rating: 5 }),
-      'deny',
-    ],
-    ['stranger', "renames someone's shop", (db) => updateDoc(s1(db), { name: 'Diambil' }), 'deny'],
-    [
-      'stranger',
-      "merges into someone's shop",
-      (db) => setDoc(s1(db), { name: 'X' }, { merge: true }),
-      'deny',
-    ],
-    ['seller', 'deletes their shop', (db) => deleteDoc(s1(db)), 'deny'],
-    ['seller', 'reads their marker', (db) => getDoc(doc(db, shopOwnerPath('seller'))), 'allow'],
-    [
-      'stranger',
-      "reads someone's marker",
-      (db) => getDoc(doc(db, shopOwnerPath('seller'))),
-      'deny',
-    ],
-    ['seller', 'deletes their marker', (db) => deleteDoc(doc(db, shopOwnerPath('seller'))), 'deny'],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      ['signed out', 'reads a shop', (db) => getDoc(s1(db)), 'allow'],
+      ['signed out', 'lists the shops', (db) => getDocs(collection(db, 'shop')), 'allow'],
+      ['signed out', 'opens a shop', (db) => openShop(db, 's9', 'stranger'), 'deny'],
+      [
+        'stranger',
+        'opens a first shop with its marker',
+        (db) => openShop(db, 's9', 'stranger'),
+        'allow',
+      ],
+      [
+        'stranger',
+        'opens a shop without a marker',
+        (db) => setDoc(doc(db, 'shop/s9'), shop('stranger')),
+        'deny',
+      ],
+      [
+        'stranger',
+        'opens a shop in the name of another owner',
+        (db) => openShop(db, 's9', 'owner'),
+        'deny',
+      ],
+      ['seller', 'opens a second shop', (db) => openShop(db, 's9', 'seller'), 'deny'],
+      [
+        'seller',
+        'opens a second shop without a marker',
+        (db) => setDoc(doc(db, 'shop/s9'), shop('seller')),
+        'deny',
+      ],
+      [
+        'stranger',
+        'writes a marker for an existing shop',
+        (db) => setDoc(doc(db, shopOwnerPath('stranger')), { shop: 's1' }),
+        'deny',
+      ],
+      ['seller', 'renames their shop', (db) => updateDoc(s1(db), { name: 'Baru' }), 'allow'],
+      ['seller', 'gives their shop away', (db) => updateDoc(s1(db), { user: 'stranger' }), 'deny'],
+      [
+        'seller',
+        'adds a key ShopModel does not have',
+        (db) => updateDoc(s1(db), { rating: 5 }),
+        'deny',
+      ],
+      [
+        'stranger',
+        "renames someone's shop",
+        (db) => updateDoc(s1(db), { name: 'Diambil' }),
+        'deny',
+      ],
+      [
+        'stranger',
+        "merges into someone's shop",
+        (db) => setDoc(s1(db), { name: 'X' }, { merge: true }),
+        'deny',
+      ],
+      ['seller', 'deletes their shop', (db) => deleteDoc(s1(db)), 'deny'],
+      ['seller', 'reads their marker', (db) => getDoc(doc(db, shopOwnerPath('seller'))), 'allow'],
+      [
+        'stranger',
+        "reads someone's marker",
+        (db) => getDoc(doc(db, shopOwnerPath('seller'))),
+        'deny',
+      ],
+      [
+        'seller',
+        'deletes their marker',
+        (db) => deleteDoc(doc(db, shopOwnerPath('seller'))),
+        'deny',
+      ],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });
 
 describe('category and sub_category', () => {
-  it.each<Row>([
-    ['signed out', 'lists categories', (db) => getDocs(collection(db, 'category')), 'allow'],
-    [
-      'signed out',
-      'lists sub-categories',
-      (db) => getDocs(collection(db, 'category/c1/sub_category')),
-      'allow',
-    ],
-    [
-      'owner',
-      'renames a category',
-      (db) => updateDoc(doc(db, 'category/c1'), { name: 'X' }),
-      'deny',
-    ],
-    [
-      'seller',
-      'adds a sub-category',
-      (db) => setDoc(doc(db, 'category/c1/sub_category/k2'), { name: 'X', type: 'goods' }),
-      'deny',
-    ],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      ['signed out', 'lists categories', (db) => getDocs(collection(db, 'category')), 'allow'],
+      [
+        'signed out',
+        'lists sub-categories',
+        (db) => getDocs(collection(db, 'category/c1/sub_category')),
+        'allow',
+      ],
+      [
+        'owner',
+        'renames a category',
+        (db) => updateDoc(doc(db, 'category/c1'), { name: 'X' }),
+        'deny',
+      ],
+      [
+        'seller',
+        'adds a sub-category',
+        (db) => setDoc(doc(db, 'category/c1/sub_category/k2'), { name: 'X', type: 'goods' }),
+        'deny',
+      ],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });
 
 describe('ChatRoom', () => {
   const inRoom = (db: Firestore) => doc(db, 'ChatRoom', ROOM);
   const roomsOf = (db: Firestore, uid: string) =>
     getDocs(query(collection(db, 'ChatRoom'), where('users', 'array-contains', uid)));
-  it.each<Row>([
-    ['buyer', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
-    ['seller', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
-    ['stranger', "reads someone's room", (db) => getDoc(inRoom(db)), 'deny'],
-    ['signed out', 'reads a room', (db) => getDoc(inRoom(db)), 'deny'],
-    [
-      'buyer',
-      'reads a room of theirs not yet made',
-      (db) => getDoc(doc(db, 'ChatRoom/buyer_owner')),
-      'allow',
-    ],
-    ['buyer', 'lists their rooms', (db) => roomsOf(db, 'buyer'), 'allow'],
-    ['stranger', "lists someone's rooms", (db) => roomsOf(db, 'buyer'), 'deny'],
-    ['stranger', 'lists every room', (db) => getDocs(collection(db, 'ChatRoom')), 'deny'],
-    [
-      'buyer',
-      'starts a room with a seller',
-      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
-      'allow',
-    ],
-    [
-      'buyer',
-      'starts a room under an id out of order',
-      (db) => setDoc(doc(db, 'ChatRoom/owner_buyer'), room('owner_buyer', 'owner', 'buyer')),
-      'deny',
-    ],
-    [
-      'stranger',
-      'starts a room between two others',
-      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
-      'deny',
-    ],
-    [
-      'buyer',
-      'starts a room whose members differ from its id',
-      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'stranger', 'buyer')),
-      'deny',
-    ],
-    [
-      'seller',
-      'updates the latest message',
-      (db) => updateDoc(inRoom(db), { latestMessage: 'Ada', latestMessageTime: now }),
-      'allow',
-    ],
-    [
-      'seller',
-      'hands the room to someone else',
-      (db) => updateDoc(inRoom(db), { users: ['stranger', 'buyer'] }),
-      'deny',
-    ],
-    [
-      'stranger',
-      'updates the latest message',
-      (db) => updateDoc(inRoom(db), { latestMessage: 'Spam' }),
-      'deny',
-    ],
-    ['buyer', 'deletes the room', (db) => deleteDoc(inRoom(db)), 'deny'],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      ['buyer', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
+      ['seller', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
+      ['stranger', "reads someone's room", (db) => getDoc(inRoom(db)), 'deny'],
+      ['signed out', 'reads a room', (db) => getDoc(inRoom(db)), 'deny'],
+      [
+        'buyer',
+        'reads a room of theirs not yet made',
+        (db) => getDoc(doc(db, 'ChatRoom/buyer_owner')),
+        'allow',
+      ],
+      ['buyer', 'lists their rooms', (db) => roomsOf(db, 'buyer'), 'allow'],
+      ['stranger', "lists someone's rooms", (db) => roomsOf(db, 'buyer'), 'deny'],
+      ['stranger', 'lists every room', (db) => getDocs(collection(db, 'ChatRoom')), 'deny'],
+      [
+        'buyer',
+        'starts a room with a seller',
+        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
+        'allow',
+      ],
+      [
+        'buyer',
+        'starts a room under an id out of order',
+        (db) => setDoc(doc(db, 'ChatRoom/owner_buyer'), room('owner_buyer', 'owner', 'buyer')),
+        'deny',
+      ],
+      [
+        'stranger',
+        'starts a room between two others',
+        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
+        'deny',
+      ],
+      [
+        'buyer',
+        'starts a room whose members differ from its id',
+        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'stranger', 'buyer')),
+        'deny',
+      ],
+      [
+        'seller',
+        'updates the latest message',
+        (db) => updateDoc(inRoom(db), { latestMessage: 'Ada', latestMessageTime: now }),
+        'allow',
+      ],
+      [
+        'seller',
+        'hands the room to someone else',
+        (db) => updateDoc(inRoom(db), { users: ['stranger', 'buyer'] }),
+        'deny',
+      ],
+      [
+        'stranger',
+        'updates the latest message',
+        (db) => updateDoc(inRoom(db), { latestMessage: 'Spam' }),
+        'deny',
+      ],
+      ['buyer', 'deletes the room', (db) => deleteDoc(inRoom(db)), 'deny'],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });
 
 describe('ChatRoom/{id}/chats', () => {
   const chats = (db: Firestore) => collection(db, `ChatRoom/${ROOM}/chats`);
-  it.each<Row>([
-    ['seller', 'reads the messages', (db) => getDocs(chats(db)), 'allow'],
-    ['stranger', 'reads the messages', (db) => getDocs(chats(db)), 'deny'],
-    [
-      'buyer',
-      'sends as themself',
-      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer')),
-      'allow',
-    ],
-    [
-      'buyer',
-      'sends a picture path',
-      (db) =>
-        setDoc(
-          doc(chats(db), 'm2'),
-          chatMessage('buyer', { type: 1, message: `chatImage/${ROOM}/1` }),
-        ),
-      'allow',
-    ],
-    [
-      'buyer',
-      'sends with a forged sendBy',
-      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('seller')),
-      'deny',
-    ],
-    [
-      'buyer',
-      'sends an unknown type',
-      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer', { type: 7 })),
-      'deny',
-    ],
-    [
-      'stranger',
-      'sends into the room as themself',
-      (db) => setDoc(doc(chats(db), 'm2'), chatMessage('stranger')),
-      'deny',
-    ],
-    [
-      'buyer',
-      'sends into a room that does not exist',
-      (db) => setDoc(doc(db, 'ChatRoom/buyer_owner/chats/m1'), chatMessage('buyer')),
-      'deny',
-    ],
-    [
-      'buyer',
-      'edits a sent message',
-      (db) => updateDoc(doc(chats(db), 'm1'), { message: 'Diubah' }),
-      'deny',
-    ],
-    ['buyer', 'deletes a sent message', (db) => deleteDoc(doc(chats(db), 'm1')), 'deny'],
-  ])('%s %s: %s', async (who, _what, operation, expected) => check(who, operation, expected));
+  it.each(
+    titled([
+      ['seller', 'reads the messages', (db) => getDocs(chats(db)), 'allow'],
+      ['stranger', 'reads the messages', (db) => getDocs(chats(db)), 'deny'],
+      [
+        'buyer',
+        'sends as themself',
+        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer')),
+        'allow',
+      ],
+      [
+        'buyer',
+        'sends a picture path',
+        (db) =>
+          setDoc(
+            doc(chats(db), 'm2'),
+            chatMessage('buyer', { type: 1, message: `chatImage/${ROOM}/1` }),
+          ),
+        'allow',
+      ],
+      [
+        'buyer',
+        'sends with a forged sendBy',
+        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('seller')),
+        'deny',
+      ],
+      [
+        'buyer',
+        'sends an unknown type',
+        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer', { type: 7 })),
+        'deny',
+      ],
+      [
+        'stranger',
+        'sends into the room as themself',
+        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('stranger')),
+        'deny',
+      ],
+      [
+        'buyer',
+        'sends into a room that does not exist',
+        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner/chats/m1'), chatMessage('buyer')),
+        'deny',
+      ],
+      [
+        'buyer',
+        'edits a sent message',
+        (db) => updateDoc(doc(chats(db), 'm1'), { message: 'Diubah' }),
+        'deny',
+      ],
+      ['buyer', 'deletes a sent message', (db) => deleteDoc(doc(chats(db), 'm1')), 'deny'],
+    ]),
+  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });

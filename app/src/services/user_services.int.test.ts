@@ -13,7 +13,7 @@ import {
   registered,
   resetPeople,
 } from './testing/people_fixtures.ts';
-import { UserServices } from './user_services.ts';
+import { MAX_CART_LINES, UserServices } from './user_services.ts';
 
 const store = adminStore();
 let uid = '';
@@ -91,6 +91,16 @@ describe('user document and cart', () => {
     await UserServices.update(uid, [{ id: 'g-1', quantity: 2 }]);
     await UserServices.update(uid, []);
     expect((await UserServices.get(uid)).data()).toEqual(before);
+  });
+
+  it('refuses a cart longer than the rules can check, with a sentence, and keeps the cart', async () => {
+    const lines = (count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `g${i}`, quantity: 1 }));
+    await UserServices.update(uid, lines(MAX_CART_LINES));
+    await expect(UserServices.update(uid, lines(MAX_CART_LINES + 1))).rejects.toThrow(
+      'Keranjang sudah penuh, maksimal 20 jenis barang',
+    );
+    expect((await UserServices.get(uid)).data()?.cart).toHaveLength(MAX_CART_LINES);
   });
 
   it('answers whether an e-mail address is registered, in any letter case', async () => {

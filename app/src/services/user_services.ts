@@ -35,6 +35,8 @@ import {
 } from './user_validation.ts';
 
 const MAX_ADDRESSES = 4;
+/** The access rules check a cart line by line and can afford this many lines. */
+export const MAX_CART_LINES = 20;
 
 function addresses(uid: string): CollectionReference<AddressModel> {
   return Collection.address(uid).withConverter(addressConverter);
@@ -63,6 +65,12 @@ export class UserServices {
 
   /** Replaces the cart, and nothing else. */
   static async update(uid: string, cart: CartItem[]): Promise<void> {
+    if (cart.length > MAX_CART_LINES) {
+      throw new ServiceError(
+        `Keranjang sudah penuh, maksimal ${MAX_CART_LINES} jenis barang`,
+        'cart-full',
+      );
+    }
     await updateDoc(userDoc(uid), { cart });
   }
 
