@@ -15,17 +15,11 @@ export interface MigrationReport {
   holdsAdded: number;
 }
 
-/** The owners of the order's shops, from the shop documents copied at checkout. */
-async function sellersOf(db: Firestore, order: DocumentData): Promise<string[]> {
-  const sellers = new Set<string>();
-  for (const entry of (order.shop ?? []) as { id: string; data?: { user?: unknown } }[]) {
-    let owner = entry.data?.user;
-    // An entry copied without its owner falls back to the shop as it is now.
-    if (typeof owner !== 'string')
-      owner = (await db.collection('shop').doc(entry.id).get()).get('user');
-    if (typeof owner === 'string') sellers.add(owner);
-  }
-  return [...sellers];
+/** The owners of the order's shops, from the shop documents copied at checkout, as creation does. */
+function sellersOf(order: DocumentData): string[] {
+  const shops = (order.shop ?? []) as { data?: { user?: unknown } }[];
+  const owners = shops.map((entry) => entry.data?.user).filter((user) => typeof user === 'string');
+  return [...new Set(owners as string[])];
 }
 
 /**
@@ -42,7 +36,7 @@ export async function migrateOrders(db: Firestore): Promise<MigrationReport> {
     const batch = db.batch();
     let writes = 0;
     if (!Array.isArray(order.sellers)) {
-      batch.update(snapshot.ref, { sellers: await sellersOf(db, order) });
+      batch.update(snapshot.ref, { sellers: sellersOf(order) });
       report.sellersAdded++;
       writes++;
     }
