@@ -13,15 +13,22 @@ import { WrapperApp } from './wrapper_app.tsx';
 
 // The tab pages belong to other screens; these stand-ins record what the frame hands them.
 const seen = vi.hoisted(() => ({
+  homeMounts: 0,
   home: [] as HomePageProps[],
   katalog: [] as KatalogPageProps[],
 }));
-vi.mock('./home_page.tsx', () => ({
-  HomePage: (props: HomePageProps) => {
-    seen.home.push(props);
-    return <p>home</p>;
-  },
-}));
+vi.mock('./home_page.tsx', async () => {
+  const { useEffect } = await import('react');
+  return {
+    HomePage: (props: HomePageProps) => {
+      seen.home.push(props);
+      useEffect(() => {
+        seen.homeMounts += 1;
+      }, []);
+      return <p>home</p>;
+    },
+  };
+});
 vi.mock('./katalog_page.tsx', () => ({
   KatalogPage: (props: KatalogPageProps) => {
     seen.katalog.push(props);
@@ -42,6 +49,7 @@ describe('WrapperApp', () => {
   });
 
   beforeEach(() => {
+    seen.homeMounts = 0;
     seen.home.length = 0;
     seen.katalog.length = 0;
     taps = 0;
@@ -95,5 +103,13 @@ describe('WrapperApp', () => {
     });
     expect(screen.getByTestId('frame-page-2')).toBeInTheDocument();
     expect(screen.queryByText('home')).not.toBeInTheDocument();
+  });
+
+  it('a tap on the selected tab keeps the page, its state and the selection', async () => {
+    act(() => screen.getByRole('tab', { name: 'Beranda' }).click());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(navbar.index).toBe(0);
+    expect(screen.getByTestId('frame-pager').dataset.page).toBe('0');
+    expect(seen.homeMounts).toBe(1);
   });
 });
