@@ -120,8 +120,9 @@ describe('getOngkir against the shipping-cost stand-in', () => {
   });
 });
 
-describe('getOngkir when the answer is unusable', () => {
-  // A service that answers each path with a fixed body, for the shapes the stand-in never gives.
+describe('getOngkir against a service with fixed answers', () => {
+  // Answers each path with a fixed body and records the requests: the exchange itself, and the
+  // unusable answers the stand-in never gives.
   const answers: Record<string, [number, string]> = {
     '/city': [
       200,
@@ -140,6 +141,16 @@ describe('getOngkir when the answer is unusable', () => {
     ],
     '/cost-no-results': [200, JSON.stringify({ rajaongkir: { status: { code: 200 } } })],
     '/cost-html': [200, '<html>maintenance</html>'],
+    '/cost-ok': [
+      200,
+      JSON.stringify({
+        rajaongkir: {
+          results: [
+            { name: 'JNE', costs: [{ service: 'REG', cost: [{ value: 9000, etd: '1-2' }] }] },
+          ],
+        },
+      }),
+    ],
     '/cost-refused': [
       400,
       JSON.stringify({
@@ -147,12 +158,22 @@ describe('getOngkir when the answer is unusable', () => {
       }),
     ],
   };
+  const seen: { method?: string; url?: string; key?: string; type?: string; body: string }[] = [];
   let server: Server;
   let base: string;
   let closedPort: string;
 
   beforeAll(async () => {
-    server = createServer((request, response) => {
+    server = createServer(async (request, response) => {
+      let sent = '';
+      for await (const chunk of request) sent += String(chunk);
+      seen.push({
+        method: request.method,
+        url: request.url,
+        key: request.headers.key as string | undefined,
+        type: request.headers['content-type'],
+        body: sent,
+      });
       const [status, body] = answers[new URL(request.url ?? '/', 'http://x').pathname] ?? [404, ''];
       response.writeHead(status, { 'Content-Type': 'application/json' }).end(body);
     });
@@ -165,6 +186,39 @@ describe('getOngkir when the answer is unusable', () => {
   });
   afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+  function configure(costUrl: string, key = '') {
+    AppConfig.load(
+      new Map([
+        ['API_RAJA_ONGKIR_CITY', `${base}/city`],
+        ['API_RAJA_ONGKIR_SUBDISTRICT', `${base}/subdistrict`],
+        ['API_RAJA_ONGKIR_SHIPPING', costUrl],
+        ['API_KEY_SHIPPING', key],
+      ]),
+    );
+  }
+
+  it('sends the four requests in order, with the key and the form fields in order', async () => {
+    configure(`${base}/cost-ok`, 'k-123');
+    seen.length = 0;
+    // Origin S matches subdistrict 9; the destination "T" matches nothing and stays empty.
+    const results = await getOngkir('p', 'P', 'a', 'B', 's', 'T', 1700, 'pos');
+    expect(results).toEqual([
+      { name: 'JNE', costs: [{ service: 'REG', cost: [{ value: 9000, etd: '1-2' }] }] },
+    ]);
+    expect(seen).toEqual([
+      { method: 'GET', url: '/city', key: 'k-123', type: undefined, body: '' },
+      { method: 'GET', url: '/subdistrict?city=1', key: 'k-123', type: undefined, body: '' },
+      { method: 'GET', url: '/subdistrict?city=', key: 'k-123', type: undefined, body: '' },
+      {
+        method: 'POST',
+        url: '/cost-ok',
+        key: 'k-123',
+        type: 'application/x-www-form-urlencoded',
+        body: 'origin=9&originType=subdistrict&destination=&destinationType=subdistrict&weight=1700&courier=pos',
+      },
+    ]);
+  });
+
   it.each([
     ['/cost-empty', 'no-results', 'Ongkos kirim untuk alamat ini tidak ditemukan'],
     ['/cost-no-costs', 'no-costs', 'Kurir ini tidak melayani pengiriman ke alamat ini'],
@@ -173,15 +227,7 @@ describe('getOngkir when the answer is unusable', () => {
     ['/cost-refused', 'status', 'Gagal mengambil ongkos kirim, silahkan coba lagi'],
     ['closed', 'network', 'Gagal mengambil ongkos kirim, silahkan coba lagi'],
   ])('a cost answer %s fails with %s', async (path, code, message) => {
-    const costUrl = path === 'closed' ? `http://127.0.0.1:${closedPort}/cost` : `${base}${path}`;
-    AppConfig.load(
-      new Map([
-        ['API_RAJA_ONGKIR_CITY', `${base}/city`],
-        ['API_RAJA_ONGKIR_SUBDISTRICT', `${base}/subdistrict`],
-        ['API_RAJA_ONGKIR_SHIPPING', costUrl],
-        ['API_KEY_SHIPPING', ''],
-      ]),
-    );
+    configure(path === 'closed' ? `http://127.0.0.1:${closedPort}/cost` : `${base}${path}`);
     const failure = getOngkir('P', 'P', 'A', 'A', 'S', 'S', 1000, 'jne');
     await expect(failure).rejects.toBeInstanceOf(ShippingCostError);
     await expect(failure).rejects.toMatchObject({ code, message });
