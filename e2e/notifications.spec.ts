@@ -76,3 +76,19 @@ test('a notification sent with the admin command line is shown; a newer one repl
   await expect(shown).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Profil' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a user still signed in at start is subscribed again without any action', async ({ page }) => {
+  await page.goto('/');
+  await signInWithGoogle(page, 'Andi Pratama');
+  await page.reload();
+  await expect(page.getByTestId('frame-bar')).toBeVisible();
+  await expect(page.getByTestId('local-notification')).toHaveCount(0);
+
+  // The page before the reload may still be counted for a moment; look for the banner itself.
+  const shown = page.getByTestId('local-notification');
+  for (let attempt = 0; attempt < 20 && (await shown.count()) === 0; attempt += 1) {
+    await adminNotify('Selamat Datang Kembali', 'Ada produk baru untuk anda');
+    await page.waitForTimeout(250);
+  }
+  await expect(shown).toContainText('Selamat Datang Kembali');
+});
