@@ -27,8 +27,8 @@ function MessageDialog({ icon, color, message }: { icon: string; color: string; 
 /** The white round card with the spinner, shared by the loading dialog and the loading view. */
 function LoadingCard() {
   return (
-    <div className="wl-loading-card" role="progressbar" aria-label="Memuat">
-      <IonSpinner name="circular" className="wl-spinner" />
+    <div className="wl-loading-card">
+      <IonSpinner name="circular" className="wl-spinner" aria-label="Memuat" />
     </div>
   );
 }
