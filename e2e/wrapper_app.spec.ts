@@ -82,6 +82,8 @@ test('tapping "Profil" highlights it at once, follows the pager and ends on page
   await expect(framePage(page, 0)).toHaveCount(0);
   const seen = await page.evaluate(() => (window as unknown as { seenTabs: string[] }).seenTabs);
   expect(seen).toEqual(['Profil', 'Katalog', 'Keranjang', 'Profil']);
+  // The selection animation has ended once the label is fully shown.
+  await expect(tab(page, 'Profil').locator('.frame-tab-label')).toHaveCSS('opacity', '1');
   await keepScreen('profil');
 });
 
