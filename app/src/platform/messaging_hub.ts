@@ -53,6 +53,8 @@ export function hubMessaging(hubUrl: string): MessagingPort {
       const ws = new WebSocket(hubUrl);
       ws.onopen = () => resolve(ws);
       ws.onmessage = (event) => onFrame(String(event.data));
+      // A failed connection also closes; the close handler below deals with both.
+      ws.onerror = () => {};
       ws.onclose = () => {
         socket = null;
         reject(new Error(`hub pesan tidak terjangkau: ${hubUrl}`));
