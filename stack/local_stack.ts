@@ -9,7 +9,7 @@ import { type FirestoreEmulator, startFirestoreEmulator } from './emulators/fire
 import type { ManagedChild } from './emulators/managed_child.ts';
 import type { RunningService } from './service.ts';
 import { type Settings } from './settings.ts';
-import { type StackAddresses, stackEnv } from './stack_env.ts';
+import { offlineEnv, type StackAddresses, stackEnv } from './stack_env.ts';
 import { loadStandIn, standIns } from './stand_ins.ts';
 
 const rulesPath = fileURLToPath(new URL('../firebase/firestore.rules', import.meta.url));
@@ -76,6 +76,8 @@ async function seedAll(
 
 export async function startLocalStack(options: StackOptions): Promise<LocalStack> {
   const began = Date.now();
+  // The seed and the bench modules use firebase-admin in this very process.
+  Object.assign(process.env, offlineEnv);
   const { settings } = options;
   const log = options.log ?? (() => {});
   const host = settings.TOKORA_HOST;

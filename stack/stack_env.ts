@@ -15,6 +15,9 @@ export interface StackAddresses {
   appUrl?: string;
 }
 
+/** Google's client libraries otherwise probe the cloud metadata server, off the machine. */
+export const offlineEnv = { METADATA_SERVER_DETECTION: 'none' } as const;
+
 /**
  * The environment a process needs to talk to a running stack: the VITE_* names for the app and the
  * integration tests, the firebase-admin names for the seed and the admin command line, and the
@@ -28,6 +31,7 @@ export function stackEnv(addresses: StackAddresses): Record<string, string> {
     GCLOUD_PROJECT: addresses.projectId,
     FIRESTORE_EMULATOR_HOST: addresses.firestore,
     FIREBASE_AUTH_EMULATOR_HOST: addresses.auth,
+    ...offlineEnv,
   };
   const optional: [string[], string | undefined][] = [
     [['VITE_STORAGE_EMULATOR', 'FIREBASE_STORAGE_EMULATOR_HOST'], addresses.storage],
