@@ -64,10 +64,12 @@ describe('getOngkir against the shipping-cost stand-in', () => {
     });
   });
 
-  it('takes the later of two cities listed with the same name and province', async () => {
-    // Kabupaten Malang and Kota Malang are both "Malang" in Jawa Timur; Kota comes later.
+  it('finds a subdistrict in either of two cities listed with the same name and province', async () => {
+    // Kabupaten Malang and Kota Malang are both "Malang" in Jawa Timur: Klojen lies in the city,
+    // Kepanjen in the regency.
     await expect(surabayaTo('Malang', 'Klojen')).resolves.toHaveLength(1);
-    await expect(surabayaTo('Malang', 'Kepanjen')).rejects.toMatchObject({ code: 'status' });
+    await expect(surabayaTo('Malang', 'Kepanjen')).resolves.toHaveLength(1);
+    await expect(surabayaTo('Malang', 'Genteng')).rejects.toMatchObject({ code: 'status' });
   });
 
   it.each([

@@ -41,17 +41,21 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.toLowerCase() : '';
 }
 
-/** The id of the last item whose names all match, ignoring case; empty text when none does. */
+function matches(item: unknown, wanted: Record<string, string>): boolean {
+  const fields = (item ?? {}) as Record<string, unknown>;
+  return Object.entries(wanted).every(([key, name]) => text(fields[key]) === name.toLowerCase());
+}
+
+/** The ids of every item whose names all match, ignoring case, in list order. */
+function matchingIds(items: unknown[], idKey: string, wanted: Record<string, string>): string[] {
+  return items
+    .filter((item) => matches(item, wanted))
+    .map((item) => String((item as Record<string, unknown>)[idKey] ?? ''));
+}
+
+/** The id of the last item whose names all match; empty text when none does. */
 function lastMatch(items: unknown[], idKey: string, wanted: Record<string, string>): string {
-  let id = '';
-  for (const item of items) {
-    const fields = (item ?? {}) as Record<string, unknown>;
-    const matches = Object.entries(wanted).every(
-      ([key, name]) => text(fields[key]) === name.toLowerCase(),
-    );
-    if (matches) id = String(fields[idKey] ?? '');
-  }
-  return id;
+  return matchingIds(items, idKey, wanted).at(-1) ?? '';
 }
 
 /** A city as the service lists it: the first "Kabupaten " and then the first "Kota " removed. */
@@ -86,22 +90,31 @@ export async function getOngkir(
   const costUrl = AppConfig.require('API_RAJA_ONGKIR_SHIPPING');
 
   const cities = await request(cityUrl, { headers: { key } });
-  const originCityId = lastMatch(cities, 'city_id', {
-    city_name: originCity,
-    province: originProvince,
-  });
-  const destinationCityId = lastMatch(cities, 'city_id', {
-    city_name: destinationCity,
-    province: destinationProvince,
-  });
   const subdistricts = (cityId: string) =>
     request(`${subdistrictUrl}?city=${encodeURIComponent(cityId)}`, { headers: { key } });
-  const origin = lastMatch(await subdistricts(originCityId), 'subdistrict_id', {
-    subdistrict_name: originSubdistrict,
-  });
-  const destination = lastMatch(await subdistricts(destinationCityId), 'subdistrict_id', {
-    subdistrict_name: destinationSubdistrict,
-  });
+  /**
+   * The subdistrict in the city that lists it. A regency and a city can share a bare name in
+   * one province ("Malang"): the later one is asked first, then its namesakes, so a place in
+   * the regency is still found.
+   */
+  const subdistrictId = async (cityName: string, province: string, subdistrict: string) => {
+    const candidates = matchingIds(cities, 'city_id', { city_name: cityName, province });
+    // An unmatched city is still asked for, with an empty id, as the service expects.
+    if (candidates.length === 0) candidates.push('');
+    for (const cityId of candidates.reverse()) {
+      const id = lastMatch(await subdistricts(cityId), 'subdistrict_id', {
+        subdistrict_name: subdistrict,
+      });
+      if (id !== '') return id;
+    }
+    return '';
+  };
+  const origin = await subdistrictId(originCity, originProvince, originSubdistrict);
+  const destination = await subdistrictId(
+    destinationCity,
+    destinationProvince,
+    destinationSubdistrict,
+  );
 
   const results = await request(costUrl, {
     method: 'POST',
