@@ -5,6 +5,7 @@ import { type Auth, getAuth } from 'firebase-admin/auth';
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
 
 import { loadSettings, type Settings } from '../settings.ts';
+import { offlineEnv } from '../stack_env.ts';
 import { AdminRefusal } from './refusal.ts';
 
 /**
@@ -70,9 +71,8 @@ export function connect(target: AdminTarget): AdminContext {
   if (target.kind === 'local') {
     // firebase-admin reads the Auth emulator's address from the environment on every call.
     process.env.FIREBASE_AUTH_EMULATOR_HOST = target.auth;
-    // Without a credential the Google client libraries would probe the cloud metadata server,
-    // a request that leaves the machine; the emulators need no credential.
-    process.env.METADATA_SERVER_DETECTION = 'none';
+    // The emulators need no credential, so nothing may go looking for one off the machine.
+    Object.assign(process.env, offlineEnv);
     app = initializeApp({ projectId: target.projectId }, name);
   } else {
     app = initializeApp(
