@@ -8,6 +8,7 @@ import '@fontsource/inter/600.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import './theme/variables.css';
+import './main.css';
 
 import { IonApp, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';

@@ -1,3 +1,5 @@
+import './local_notifications_web.css';
+
 import { ChangeNotifier } from '../provider/change_notifier.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
 import type { LocalNotification, LocalNotificationsPort } from './local_notifications.ts';
