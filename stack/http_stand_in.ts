@@ -2,6 +2,7 @@ import {
   createServer,
   type IncomingMessage,
   type RequestListener,
+  type Server,
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,15 +17,11 @@ export const isBodyTooLarge = (error: unknown): boolean =>
 type Handler = (request: IncomingMessage, response: ServerResponse) => Promise<void> | void;
 
 /**
- * Listens with `handler` and returns the running service. A handler that throws answers 500
- * instead of leaving the client hanging.
+ * Runs `handler` for each request; a handler that throws answers 500 instead of leaving the
+ * client hanging.
  */
-export async function serveStandIn(
-  name: string,
-  options: ServiceOptions,
-  handler: Handler,
-): Promise<RunningService> {
-  const listener: RequestListener = (request, response) => {
+export function guardedListener(name: string, handler: Handler): RequestListener {
+  return (request, response) => {
     Promise.resolve()
       .then(() => handler(request, response))
       .catch((error: unknown) => {
@@ -33,7 +30,10 @@ export async function serveStandIn(
         else sendJson(response, 500, { error: 'internal error' });
       });
   };
-  const server = createServer(listener);
+}
+
+/** Listens on the options' host and port; answers the port taken (0 picks a free one). */
+export async function listen(server: Server, options: ServiceOptions): Promise<number> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => {
@@ -41,14 +41,24 @@ export async function serveStandIn(
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
-  return {
-    name,
-    url: `http://${options.host}:${port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return (server.address() as AddressInfo).port;
+}
+
+/** Closes the server, dropping kept-alive connections so that stopping never waits on a client. */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/** Listens with `handler` and returns the running service. */
+export async function serveStandIn(
+  name: string,
+  options: ServiceOptions,
+  handler: Handler,
+): Promise<RunningService> {
+  const server = createServer(guardedListener(name, handler));
+  const port = await listen(server, options);
+  return { name, url: `http://${options.host}:${port}`, stop: () => closeServer(server) };
 }

@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
@@ -11,7 +10,9 @@ import {
   type SendRequest,
   type ServerFrame,
 } from '../../app/src/platform/messaging_protocol.ts';
+import { closeServer, guardedListener, listen } from '../http_stand_in.ts';
 import type { RunningService, ServiceOptions } from '../service.ts';
+import { sendJson } from '../storage/http_io.ts';
 
 // Far above any notification; a larger frame is refused by the socket library itself.
 const MAX_FRAME_BYTES = 64 * 1024;
@@ -76,12 +77,6 @@ function onFrame(topics: Topics, device: WebSocket, text: string): void {
   }
 }
 
-function answer(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(text);
-}
-
 async function readJson(request: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let total = 0;
@@ -99,27 +94,24 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 
 async function onHttp(topics: Topics, request: IncomingMessage, response: ServerResponse) {
   if (request.method !== 'POST' || request.url !== '/send') {
-    answer(response, 404, { error: 'POST /send is the only HTTP request the hub answers' });
+    sendJson(response, 404, { error: 'POST /send is the only HTTP request the hub answers' });
     return;
   }
   try {
     const delivered = topics.publish(parseSendRequest(await readJson(request)));
-    answer(response, 200, { delivered });
+    sendJson(response, 200, { delivered });
   } catch (error) {
     if (!(error instanceof ProtocolError)) throw error;
-    answer(response, 400, { error: error.message });
+    sendJson(response, 400, { error: error.message });
   }
 }
 
 /** Starts the messaging hub; devices connect to its ws:// url, senders POST to /send. */
 export async function startMessagingHub(options: ServiceOptions): Promise<RunningService> {
   const topics = new Topics();
-  const server = createServer((request, response) => {
-    onHttp(topics, request, response).catch((error: unknown) => {
-      console.error('hub: send failed:', error);
-      if (!response.headersSent) answer(response, 500, { error: 'internal error' });
-    });
-  });
+  const server = createServer(
+    guardedListener('hub', (request, response) => onHttp(topics, request, response)),
+  );
   const sockets = new WebSocketServer({ server, maxPayload: MAX_FRAME_BYTES });
   sockets.on('connection', (device) => {
     device.on('message', (data, isBinary) => {
@@ -132,24 +124,14 @@ export async function startMessagingHub(options: ServiceOptions): Promise<Runnin
     device.on('close', () => topics.forget(device));
     device.on('error', () => topics.forget(device));
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, options);
   return {
     name: 'hub',
     url: `ws://${options.host}:${port}`,
     stop: async () => {
       for (const device of sockets.clients) device.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
-      await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      await closeServer(server);
     },
   };
 }

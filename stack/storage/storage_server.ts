@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { closeServer, listen } from '../http_stand_in.ts';
 import type { RunningService, ServiceOptions } from '../service.ts';
 import { loadSettings } from '../settings.ts';
 import { firestoreEmulatorReader } from './firestore_documents.ts';
@@ -217,21 +217,10 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
       sendError(response, new HttpError(500, 'Internal error.'));
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const port = await listen(server, options);
   return {
     name: 'storage',
     url: `http://${options.host}:${port}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    stop: () => closeServer(server),
   };
 }
