@@ -1,11 +1,3 @@
-import { readFileSync } from 'node:fs';
-
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -20,9 +12,8 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 
-import { emulatorAddresses } from '../../../stack/testing/emulator_reset.ts';
 import type { GoodsModel } from '../models/goods_model.ts';
 import {
   type OrderDocument,
@@ -31,18 +22,12 @@ import {
   stockHolds,
 } from '../models/order_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
+import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
 // Users of every table: shop A belongs to sellerA, shop B to sellerB; buyer bought from both.
 type Who = 'signed out' | 'buyer' | 'sellerA' | 'sellerB' | 'stranger';
 
-let env: RulesTestEnvironment;
 const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
-
-function store(who: Who): Firestore {
-  const context =
-    who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(who);
-  return context.firestore() as unknown as Firestore;
-}
 
 const shop = (owner: string) => ({ user: owner, name: `Toko ${owner}` }) as unknown as ShopModel;
 const goods = (shopId: string, stock: number) =>
@@ -113,27 +98,24 @@ const shippedA = (order: OrderDocument) =>
     entry.shop === 'A' ? { ...entry, receiptNumber: 'RESI-A', updatedAt: now } : entry,
   );
 
-async function seed(): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore() as unknown as Firestore;
-    await setDoc(doc(db, 'shop/A'), shop('sellerA'));
-    await setDoc(doc(db, 'shop/B'), shop('sellerB'));
-    await setDoc(doc(db, 'goods/a1'), goods('A', 10));
-    await setDoc(doc(db, 'goods/b1'), goods('B', 5));
-    await setDoc(doc(db, 'configure/payment'), { bca: { name: 'BCA' } });
-    const orders: Record<string, OrderDocument> = {
-      open: newOrder(),
-      paid: paid(newOrder()),
-      done: { ...paid(newOrder()), finish: true },
-    };
-    for (const [id, order] of Object.entries(orders)) {
-      await setDoc(doc(db, 'order', id), order);
-      for (const { id: holdId, ...hold } of stockHolds(id, order.goods)) {
-        await setDoc(doc(db, 'stock_hold', holdId), hold);
-      }
+async function seed(db: Firestore): Promise<void> {
+  await setDoc(doc(db, 'shop/A'), shop('sellerA'));
+  await setDoc(doc(db, 'shop/B'), shop('sellerB'));
+  await setDoc(doc(db, 'goods/a1'), goods('A', 10));
+  await setDoc(doc(db, 'goods/b1'), goods('B', 5));
+  await setDoc(doc(db, 'configure/payment'), { bca: { name: 'BCA' } });
+  const orders: Record<string, OrderDocument> = {
+    open: newOrder(),
+    paid: paid(newOrder()),
+    done: { ...paid(newOrder()), finish: true },
+  };
+  for (const [id, order] of Object.entries(orders)) {
+    await setDoc(doc(db, 'order', id), order);
+    for (const { id: holdId, ...hold } of stockHolds(id, order.goods)) {
+      await setDoc(doc(db, 'stock_hold', holdId), hold);
     }
-    await setDoc(doc(db, 'goods/a1/feedback/done_a1'), review('done'));
-  });
+  }
+  await setDoc(doc(db, 'goods/a1/feedback/done_a1'), review('done'));
 }
 
 function review(order: string, fields: Record<string, unknown> = {}) {
@@ -149,29 +131,9 @@ function review(order: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-type Row = [Who, string, (db: Firestore) => Promise<unknown>, 'allow' | 'deny'];
+type Row = [Who, string, Operation, Expected];
 
-async function check(who: Who, operation: (db: Firestore) => Promise<unknown>, expected: string) {
-  const attempt = operation(store(who));
-  await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
-}
-
-beforeAll(async () => {
-  const [host, port] = emulatorAddresses().firestore.split(':');
-  env = await initializeTestEnvironment({
-    projectId: emulatorAddresses().projectId,
-    firestore: {
-      host,
-      port: Number(port),
-      rules: readFileSync('firebase/firestore.rules', 'utf8'),
-    },
-  });
-});
-afterAll(() => env.cleanup());
-beforeEach(async () => {
-  await env.clearFirestore();
-  await seed();
-});
+const { check, withoutRules } = rulesTable<Who>(seed);
 
 describe('goods', () => {
   it.each<Row>([
@@ -249,8 +211,8 @@ describe('reviews', () => {
   ])('%s %s', async (who, _what, operation, expected) => check(who, operation, expected));
 
   it('refuses a review of goods the finished order does not hold', async () => {
-    await env.withSecurityRulesDisabled(async (context) => {
-      await setDoc(doc(context.firestore() as unknown as Firestore, 'goods/c1'), goods('A', 1));
+    await withoutRules(async (db) => {
+      await setDoc(doc(db, 'goods/c1'), goods('A', 1));
     });
     await check('buyer', add('c1/done_c1', 'done'), 'deny');
   });

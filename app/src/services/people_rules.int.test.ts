@@ -1,11 +1,3 @@
-import { readFileSync } from 'node:fs';
-
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -21,33 +13,21 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 
-import { emulatorAddresses } from '../../../stack/testing/emulator_reset.ts';
 import { emailLookupPath, phoneLookupPath, profilePath, shopOwnerPath } from './lookup_paths.ts';
+import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
 // "owner" has a user document, "seller" owns shop s1 and chats with "buyer" in room buyer_seller.
 type Who = 'signed out' | 'owner' | 'stranger' | 'seller' | 'buyer' | 'fresh';
-type Row = [Who, string, (db: Firestore) => Promise<unknown>, 'allow' | 'deny'];
+type Row = [Who, string, Operation, Expected];
 
-let env: RulesTestEnvironment;
 const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
 const ROOM = 'buyer_seller';
-
-function store(who: Who): Firestore {
-  const context =
-    who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(who);
-  return context.firestore() as unknown as Firestore;
-}
 
 /** Rows with the expectation moved forward, so that it shows in the test's title. */
 function titled(rows: Row[]) {
   return rows.map(([who, what, operation, expected]) => [who, what, expected, operation] as const);
-}
-
-async function check(who: Who, operation: (db: Firestore) => Promise<unknown>, expected: string) {
-  const attempt = operation(store(who));
-  await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
 }
 
 function user(uid: string, phone: string | null, fields: Record<string, unknown> = {}) {
@@ -134,42 +114,24 @@ function openShop(db: Firestore, id: string, owner: string, markerFor = owner) {
   return batch.commit();
 }
 
-async function seed(): Promise<void> {
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore() as unknown as Firestore;
-    await setDoc(doc(db, 'users/owner'), user('owner', '+62811111111'));
-    await setDoc(doc(db, profilePath('owner')), { name: 'Nama owner', profile: null });
-    await setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'owner' });
-    await setDoc(doc(db, phoneLookupPath('+62811111111')), {
-      uid: 'owner',
-      email: 'owner@toko.id',
-    });
-    await setDoc(doc(db, 'users/owner/address/a1'), address());
-    await setDoc(doc(db, 'shop/s1'), shop('seller'));
-    await setDoc(doc(db, shopOwnerPath('seller')), { shop: 's1' });
-    await setDoc(doc(db, 'category/c1'), { name: 'Elektronik', image: 'category/c1' });
-    await setDoc(doc(db, 'category/c1/sub_category/k1'), { name: 'HP', type: 'goods' });
-    await setDoc(doc(db, 'ChatRoom', ROOM), room(ROOM, 'seller', 'buyer'));
-    await setDoc(doc(db, `ChatRoom/${ROOM}/chats/m1`), chatMessage('buyer'));
+async function seed(db: Firestore): Promise<void> {
+  await setDoc(doc(db, 'users/owner'), user('owner', '+62811111111'));
+  await setDoc(doc(db, profilePath('owner')), { name: 'Nama owner', profile: null });
+  await setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'owner' });
+  await setDoc(doc(db, phoneLookupPath('+62811111111')), {
+    uid: 'owner',
+    email: 'owner@toko.id',
   });
+  await setDoc(doc(db, 'users/owner/address/a1'), address());
+  await setDoc(doc(db, 'shop/s1'), shop('seller'));
+  await setDoc(doc(db, shopOwnerPath('seller')), { shop: 's1' });
+  await setDoc(doc(db, 'category/c1'), { name: 'Elektronik', image: 'category/c1' });
+  await setDoc(doc(db, 'category/c1/sub_category/k1'), { name: 'HP', type: 'goods' });
+  await setDoc(doc(db, 'ChatRoom', ROOM), room(ROOM, 'seller', 'buyer'));
+  await setDoc(doc(db, `ChatRoom/${ROOM}/chats/m1`), chatMessage('buyer'));
 }
 
-beforeAll(async () => {
-  const [host, port] = emulatorAddresses().firestore.split(':');
-  env = await initializeTestEnvironment({
-    projectId: emulatorAddresses().projectId,
-    firestore: {
-      host,
-      port: Number(port),
-      rules: readFileSync('firebase/firestore.rules', 'utf8'),
-    },
-  });
-});
-afterAll(() => env.cleanup());
-beforeEach(async () => {
-  await env.clearFirestore();
-  await seed();
-});
+const { check } = rulesTable<Who>(seed);
 
 const ownerDoc = (db: Firestore) => doc(db, 'users/owner');
 const lines = (count: number) =>
