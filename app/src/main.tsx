@@ -10,14 +10,13 @@ import '@fontsource/poppins/600.css';
 import './theme/variables.css';
 import './main.css';
 
-import { IonApp, IonRouterOutlet, IonSpinner, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 
 import { blurOnTapOutside } from './app/dismiss_keyboard.ts';
-import { pushedRoutes } from './app/pushed_routes.ts';
 import { WrapperApp } from './app/wrapper_app.tsx';
 import { InAppNotifications, InAppNotificationView } from './platform/local_notifications_web.tsx';
 import { orientation } from './platform/orientation.ts';
@@ -48,17 +47,6 @@ export function MyApp({ notifications }: { notifications: InAppNotifications }) 
       <IonReactRouter>
         <IonRouterOutlet>
           <Route path="/" element={<WrapperApp />} />
-          {pushedRoutes.map(({ path, component: Screen }) => (
-            <Route
-              key={path}
-              path={path}
-              element={
-                <Suspense fallback={<IonSpinner className="ion-margin" />}>
-                  <Screen />
-                </Suspense>
-              }
-            />
-          ))}
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
