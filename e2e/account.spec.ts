@@ -169,20 +169,32 @@ test('edits name, phone and photo; the photo shows after a reload', async ({
   await openSignedIn(page);
   await openRow(page, 'Perbarui Profile');
   const screen = page.getByTestId('update-profile-page');
-  await expect(field(page, 'update-profile-name')).toHaveValue(person.name);
+  const name = field(page, 'update-profile-name');
+  await expect(name).toHaveValue(person.name);
 
-  await field(page, 'update-profile-name').fill(' Budi');
-  await screen.getByRole('button', { name: 'Perbarui Profile' }).click();
-  await expect(screen.getByRole('alert')).toHaveText('Nama tidak boleh diawali dan diakhiri spasi');
-
+  // Before the first save an emptied input stays empty until the page redraws, as picking a
+  // photo does: then it shows the stored name again.
+  await name.fill('');
+  await expect(name).toHaveValue('');
   const picker = page.waitForEvent('filechooser');
   await page.getByTestId('profile-avatar').click();
   await page.getByRole('button', { name: 'Galeri' }).click();
   await (await picker).setFiles('app/public/assets/image/women.png');
   await expect(page.getByTestId('profile-avatar').locator('img')).toBeVisible();
+  await expect(name).toHaveValue(person.name);
+
+  await name.fill(' Budi');
+  await screen.getByRole('button', { name: 'Perbarui Profile' }).click();
+  await expect(screen.getByRole('alert')).toHaveText('Nama tidak boleh diawali dan diakhiri spasi');
+  // The loading dialog has closed on this path too.
+  await expect(page.locator('ion-modal.wl-loading-modal')).toHaveCount(0);
+  // After a refused save the inputs keep what is typed and re-check it.
+  await name.fill('');
+  await expect(name).toHaveValue('');
+  await expect(screen.getByRole('alert')).toHaveText('Nama anda masih belum di isi');
 
   const newPhone = `0857${run}`;
-  await field(page, 'update-profile-name').fill('Budi Hartono');
+  await name.fill('Budi Hartono');
   await field(page, 'update-profile-phone').fill(newPhone);
   await screen.getByRole('button', { name: 'Perbarui Profile' }).click();
   await expect(dialog(page, 'Selamat profile anda berhasil diperbarui')).toBeVisible();
@@ -271,10 +283,13 @@ test('opens the terms and the privacy pages and comes back', async ({ page, keep
   await expect(
     page.getByText('These terms and conditions are effective as of 2021-10-05'),
   ).toBeVisible();
+  // The contact address comes from the app's settings.
+  await expect(page.getByText('contact me at kontak@tokora.example.')).toBeVisible();
   await keepScreen('terms');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await openRow(page, 'Kebijakan Privasi');
   await expect(page.getByText('This policy is effective as of 2021-10-05')).toBeVisible();
+  await expect(page.getByText('contact me at kontak@tokora.example.')).toBeVisible();
   await keepScreen('privacy');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.getByTestId('profile-page')).toBeVisible();

@@ -31,6 +31,21 @@ const MORE_HINT = 'Anda bisa menambahkan 2 alamat lagi';
 /** The page offers adding below this many; the service itself allows one more. */
 const OFFER_LIMIT = 3;
 
+/** What the live list decides: the hint, the dashed add box, the tiles and the add button. */
+export function addressListView(count: number | null): {
+  hint: string;
+  addBox: boolean;
+  tiles: boolean;
+  addButton: boolean;
+} {
+  return {
+    hint: count !== null && count > 0 ? MORE_HINT : NO_ADDRESS_HINT,
+    addBox: count === 0,
+    tiles: count !== null && count > 0,
+    addButton: count !== null && count < OFFER_LIMIT,
+  };
+}
+
 /** One address tile: label, detail and phone; the active one is marked orange. */
 function Address({
   address,
@@ -124,8 +139,7 @@ export function AddressPage({ route }: { route: PageRoute<never> }) {
     );
   }, [uid]);
 
-  const count = addresses?.length ?? 0;
-  const offerAdd = addresses !== null && count < OFFER_LIMIT;
+  const view = addressListView(addresses?.length ?? null);
 
   const add = async (texts: AddressTexts, holder: FormAddressProvider) => {
     const point = holder.latlng!;
@@ -156,22 +170,23 @@ export function AddressPage({ route }: { route: PageRoute<never> }) {
     <IonPage>
       <IonContent className="account-page" data-testid="address-page">
         <h1 className="account-title address-title">{'Alamat \nPengiriman'}</h1>
-        <p className="address-hint">{count > 0 ? MORE_HINT : NO_ADDRESS_HINT}</p>
-        {addresses !== null && count === 0 && (
+        <p className="address-hint">{view.hint}</p>
+        {view.addBox && (
           <button type="button" className="address-add-box" onClick={() => setAdding(true)}>
             <IonIcon icon={map} aria-hidden="true" />
             <strong>Tambah Alamat</strong>
           </button>
         )}
-        {addresses?.map((address) => (
-          <Address
-            key={address.id}
-            address={address}
-            uid={AuthenticationService._firebaseAuth.currentUser?.uid ?? uid}
-            onEdit={setEditing}
-          />
-        ))}
-        {offerAdd && (
+        {view.tiles &&
+          addresses?.map((address) => (
+            <Address
+              key={address.id}
+              address={address}
+              uid={AuthenticationService._firebaseAuth.currentUser?.uid ?? uid}
+              onEdit={setEditing}
+            />
+          ))}
+        {view.addButton && (
           <IonButton expand="block" className="account-button" onClick={() => setAdding(true)}>
             Tambah Alamat
           </IonButton>

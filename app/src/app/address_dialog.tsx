@@ -6,6 +6,7 @@ import type { AddressModel } from '../models/address_model.ts';
 import type { PinLocationResult } from '../models/pin_location_result.ts';
 import { FormAddressProvider } from '../provider/provider_auth.ts';
 import { useProvider } from '../provider/provider_scope.tsx';
+import { errorMessage } from '../services/error_message.ts';
 import { GeoServices } from '../services/geo_services.ts';
 import { UserServices } from '../services/user_services.ts';
 import { WidgetLibrary } from '../widget_library.tsx';
@@ -107,8 +108,11 @@ export function AddressForm({ texts, onTexts, submitLabel, onSave }: AddressForm
       try {
         await onSave(texts);
       } catch (error) {
-        console.error('saving the address', error);
-        await WidgetLibrary.showErrorDialog(document, 'Alamat gagal disimpan, silahkan coba lagi.');
+        // The dialog stays open with its inputs, so the save can be tried again.
+        await WidgetLibrary.showErrorDialog(
+          document,
+          errorMessage(error, 'Alamat gagal disimpan, silahkan coba lagi.'),
+        );
       }
       return;
     }

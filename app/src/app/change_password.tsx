@@ -63,6 +63,20 @@ const SET_INPUT: PasswordInput = {
 
 type Texts = Record<ResultField, string>;
 
+/**
+ * The page's mode at one draw. The has-password flag starts true and falls to false once the
+ * provider data lacks a "password" entry, never back; a password set on the page
+ * (`changePassword`) decides alone while it is set.
+ */
+export function passwordPageMode(
+  hasPassword: boolean,
+  providerIds: readonly string[],
+  changePassword: boolean | undefined,
+): { hasPassword: boolean; mode: 'change' | 'set' } {
+  const still = hasPassword && providerIds.includes('password');
+  return { hasPassword: still, mode: (changePassword ?? still) ? 'change' : 'set' };
+}
+
 /** Changes the password of an account that has one, or sets one for a Google-only account. */
 export function ChangePasswordPage({ route }: { route: PageRoute<never> }) {
   return (
@@ -82,11 +96,14 @@ function ChangePasswordBody({ route }: { route: PageRoute<never> }) {
   });
   const [hasPassword, setHasPassword] = useState(true);
 
-  const user = AuthenticationService._firebaseAuth.currentUser;
-  const withPassword = user?.providerData.some((entry) => entry.providerId === 'password');
-  // Once false, the flag never turns back; a password set here switches modes instead.
-  if (hasPassword && !withPassword) setHasPassword(false);
-  const changeMode = form.changePassword ?? hasPassword;
+  const providers = AuthenticationService._firebaseAuth.currentUser?.providerData ?? [];
+  const decided = passwordPageMode(
+    hasPassword,
+    providers.map((entry) => entry.providerId),
+    form.changePassword,
+  );
+  if (decided.hasPassword !== hasPassword) setHasPassword(decided.hasPassword);
+  const changeMode = decided.mode === 'change';
 
   const onChange = (field: ResultField, text: string) => {
     setTexts((current) => ({ ...current, [field]: text }));

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cash } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { OrderGoodsEntry, OrderModel } from '../models/order_model.ts';
 import { OrderServices } from '../services/order_services.ts';
@@ -10,14 +10,31 @@ import { Utils } from '../utils.ts';
 
 const PLACEHOLDER = 'assets/image/image_placeholder.jpg';
 
+const SHOWN_LINES = 2;
+
 /** Fisher-Yates on a copy: the card shows a different pair of lines from one build to the next. */
-function shuffled<T>(items: readonly T[]): T[] {
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
   const copy = [...items];
   for (let i = copy.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(Math.random() * (i + 1));
+    const j = Math.floor(random() * (i + 1));
     [copy[i], copy[j]] = [copy[j]!, copy[i]!];
   }
   return copy;
+}
+
+/**
+ * What the card shows of an order's entries: two of them, picked afresh on every build, and the
+ * line naming how many more there are. Entries are counted, not their quantities.
+ */
+export function orderCardLines<T>(
+  entries: readonly T[],
+  random: () => number = Math.random,
+): { shown: T[]; more: string | null } {
+  const rest = entries.length - SHOWN_LINES;
+  return {
+    shown: shuffled(entries, random).slice(0, SHOWN_LINES),
+    more: rest > 0 ? `Ada ${rest} barang lagi dalam transaksi` : null,
+  };
 }
 
 /** The download address of a stored picture, or null while unknown or when it failed. */
@@ -107,8 +124,6 @@ export function ProfileOrderCard({
   onOpen: (order: OrderModel) => void;
 }) {
   const order = orders?.find((candidate) => !candidate.finish);
-  // Shuffled again for every new snapshot, so the lines shown change from one build to the next.
-  const lines = useMemo(() => (order ? shuffled(order.goods).slice(0, 2) : []), [order]);
   if (!order) {
     return (
       <div className="profile-order-empty" data-testid="profile-order-empty">
@@ -118,7 +133,7 @@ export function ProfileOrderCard({
     );
   }
   const status = OrderServices.checkStatusOrder(order);
-  const more = order.goods.length - 2;
+  const { shown, more } = orderCardLines(order.goods);
   return (
     <button
       type="button"
@@ -128,10 +143,10 @@ export function ProfileOrderCard({
     >
       <strong>Transaksi sekarang</strong>
       <span className="profile-order-chip">{status.title}</span>
-      {lines.map((entry) => (
+      {shown.map((entry) => (
         <ShopGoodsLine key={`${entry.id}-${entry.shop}`} entry={entry} />
       ))}
-      {more > 0 && <p>{`Ada ${more} barang lagi dalam transaksi`}</p>}
+      {more && <p>{more}</p>}
       <p className="profile-order-date">{Utils.formatDate(order.createdAt, 'EEEE, d MMMM y')}</p>
     </button>
   );

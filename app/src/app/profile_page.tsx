@@ -17,6 +17,7 @@ import { useEffect, useState } from 'react';
 import type { OrderModel } from '../models/order_model.ts';
 import type { UserModel } from '../models/user_model.ts';
 import { AuthenticationService } from '../services/auth_services.ts';
+import { errorMessage } from '../services/error_message.ts';
 import { OrderServices } from '../services/order_services.ts';
 import { ShopServices } from '../services/shop_services.ts';
 import { UserServices } from '../services/user_services.ts';
@@ -101,10 +102,10 @@ export function ProfilePage() {
     try {
       await OrderServices.finishOrder(order);
     } catch (error) {
-      console.error('finishing the order', error);
+      // The order stays open and the card keeps it; the buyer may try again from there.
       await WidgetLibrary.showErrorDialog(
         document,
-        'Transaksi gagal diselesaikan, silahkan coba lagi.',
+        errorMessage(error, 'Transaksi gagal diselesaikan, silahkan coba lagi.'),
       );
       return;
     }
@@ -119,8 +120,10 @@ export function ProfilePage() {
     try {
       await AuthenticationService.signOut();
     } catch (error) {
-      console.error('sign-out', error);
-      await WidgetLibrary.showErrorDialog(document, 'Gagal keluar dari akun, silahkan coba lagi.');
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Gagal keluar dari akun, silahkan coba lagi.'),
+      );
     }
   };
 

@@ -10,17 +10,13 @@ import { FormUpdateProfileProvider } from '../provider/provider_auth.ts';
 import { ProviderScope, useProvider } from '../provider/provider_scope.tsx';
 import { AuthenticationService } from '../services/auth_services.ts';
 import { errorMessage } from '../services/error_message.ts';
+import { pictureExtension } from '../services/picture_extension.ts';
 import { StorageServices } from '../services/storage_services.ts';
 import { UserServices } from '../services/user_services.ts';
 import { DialogKey, WidgetLibrary } from '../widget_library.tsx';
 import type { PageRoute } from './page_route.tsx';
 import { usePictureUrl } from './profile_order_card.tsx';
 import { fieldState, FormField } from './widgets/form_field.tsx';
-
-/** The extension of a picked file: the text after the last "." of its base name. */
-function extensionOf(file: File): string {
-  return file.name.slice(file.name.lastIndexOf('.') + 1);
-}
 
 /** Name, phone and photo of the signed-in user; the e-mail is shown, not edited. */
 export function UpdateProfilePage({ route }: { route: PageRoute<never> }) {
@@ -96,9 +92,14 @@ function UpdateProfileBody({ route }: { route: PageRoute<never> }) {
     };
   }, [uid]);
 
-  // Before the first save an empty input takes the stored value at its next redraw.
-  const nameShown = !form.trySubmit && name === '' ? (user?.name ?? '') : name;
-  const phoneShown = !form.trySubmit && phone === '' ? (user?.phone ?? '') : phone;
+  // Before the first save an empty input takes the stored value whenever the page redraws for
+  // the document or the holder, not on the input's own typing: emptying it keeps it empty.
+  const version = form.getVersion();
+  useEffect(() => {
+    if (form.trySubmit || !user) return;
+    setName((now) => (now === '' ? (user.name ?? '') : now));
+    setPhone((now) => (now === '' ? (user.phone ?? '') : now));
+  }, [form, user, version]);
 
   const onName = (text: string) => {
     setName(text);
@@ -112,31 +113,29 @@ function UpdateProfileBody({ route }: { route: PageRoute<never> }) {
   const save = async () => {
     const loading = new DialogKey();
     void WidgetLibrary.showLoadingDialog(document, { key: loading });
-    const nameResult = UserServices.validateName(nameShown);
-    const phoneResult = UserServices.validatePhone(phoneShown);
+    const nameResult = UserServices.validateName(name);
+    const phoneResult = UserServices.validatePhone(phone);
     form.changeValue({ name: nameResult, numberPhone: phoneResult });
     if (!nameResult.valid || !phoneResult.valid) {
-      await loading.close();
+      // Closed and marked in the same turn, so no redraw in between refills an emptied input.
+      void loading.close();
       form.changeValue({ trySubmit: true });
       return;
     }
-    // Keep what the inputs show, so the saved texts stay after trySubmit stops the filling.
-    setName(nameShown);
-    setPhone(phoneShown);
     try {
       const profile = form.profile
         ? await StorageServices.uploadImage(
-            `order/${uid}/images/proof_transaction.${extensionOf(form.profile)}`,
+            `order/${uid}/images/proof_transaction.${pictureExtension(form.profile)}`,
             form.profile,
           )
         : undefined;
       await UserServices.updateProfile(uid, {
-        name: nameShown,
-        phone: phoneShown,
+        name,
+        phone,
         ...(profile !== undefined ? { profile } : {}),
       });
     } catch (error) {
-      console.error('saving the profile', error);
+      // The loading dialog closes on this path too; the inputs keep what was typed.
       await loading.close();
       form.changeValue({ trySubmit: true });
       await WidgetLibrary.showErrorDialog(
@@ -163,7 +162,7 @@ function UpdateProfileBody({ route }: { route: PageRoute<never> }) {
           label="Nama"
           hint="Masukkan Nama Baru"
           icon={person}
-          value={nameShown}
+          value={name}
           onChange={onName}
           state={fieldState(form.trySubmit, form.name)}
           message={form.name?.message}
@@ -173,7 +172,7 @@ function UpdateProfileBody({ route }: { route: PageRoute<never> }) {
           label="Nomor HP"
           hint="Masukkan Nomor HP Baru"
           icon={lockClosed}
-          value={phoneShown}
+          value={phone}
           onChange={onPhone}
           state={fieldState(form.trySubmit, form.numberPhone)}
           message={form.numberPhone?.message}
