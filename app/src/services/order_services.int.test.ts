@@ -67,6 +67,12 @@ async function createTwoShopOrder(): Promise<OrderModel> {
   return buyerOpenOrder();
 }
 
+/** `user` buys one b1 from shop B alone, sent by POS. */
+async function buyOneB1(user: string): Promise<void> {
+  const { items, shops } = await checkout([['b1', 1]]);
+  await OrderServices.create(user, shops, items, 19_000, pay, { B: expeditionFor('pos') }, ADDRESS);
+}
+
 function buyerOpenOrder(accept: (orders: OrderModel[]) => boolean = (o) => o.length === 1) {
   return liveValue<OrderModel[]>(
     (next, onError) => OrderServices.orderWithUserIdSnapshot(buyer, next, { onError }),
@@ -236,16 +242,7 @@ describe('creation', () => {
   });
 
   it('empties the cart also for a buy-now order of goods not in the cart', async () => {
-    const { items, shops } = await checkout([['b1', 1]]);
-    await OrderServices.create(
-      buyer,
-      shops,
-      items,
-      19_000,
-      pay,
-      { B: expeditionFor('pos') },
-      ADDRESS,
-    );
+    await buyOneB1(buyer);
     expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual([]);
   });
 });
@@ -397,16 +394,7 @@ describe('queries', () => {
     await OrderServices.finishOrder(twoShops);
     const other = await accounts.add('pembeli-2');
     await seedUser(admin.db, other, []);
-    const { items, shops } = await checkout([['b1', 1]]);
-    await OrderServices.create(
-      other,
-      shops,
-      items,
-      19_000,
-      pay,
-      { B: expeditionFor('pos') },
-      ADDRESS,
-    );
+    await buyOneB1(other);
 
     await accounts.as(sellerB);
     const forB = await sellerOrders('B', (o) => o.length === 2);
