@@ -1,39 +1,31 @@
 import type { User } from 'firebase/auth';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { AuthenticationService } from './auth_services.ts';
 import { emailLookupPath, phoneLookupPath, profilePath } from './lookup_paths.ts';
-import { adminStore } from './order_test_fixtures.ts';
 import {
   accountCount,
   googleAccount,
-  loadTestConfig,
   PASSWORD,
+  peopleTests,
   RecordingDevice,
   registered,
-  resetPeople,
   TestGoogleChooser,
   TOPIC_GLOBAL,
 } from './testing/people_fixtures.ts';
 
-const store = adminStore();
 const chooser = new TestGoogleChooser();
 const device = new RecordingDevice();
+const store = peopleTests(device);
 const auth = () => AuthenticationService._firebaseAuth;
 
 async function userData(uid: string) {
   return (await store.db.doc(`users/${uid}`).get()).data();
 }
 
-beforeAll(() => {
-  chooser.install();
-  device.install();
-  loadTestConfig();
-});
-afterAll(() => store.close());
-beforeEach(async () => {
+beforeAll(() => chooser.install());
+beforeEach(() => {
   chooser.choices.length = 0;
-  await resetPeople();
 });
 
 describe('signIn', () => {

@@ -1,29 +1,15 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { type QuerySnapshot, Timestamp } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { ChatMessageModel, ChatRoomModel } from '../models/chat_model.ts';
-import { AuthenticationService } from './auth_services.ts';
 import { FIRST_MESSAGE, MessageServices, type NewChatRoom } from './message_services.ts';
-import { adminStore } from './order_test_fixtures.ts';
-import {
-  loadTestConfig,
-  PASSWORD,
-  RecordingDevice,
-  registered,
-  resetPeople,
-} from './testing/people_fixtures.ts';
+import { peopleTests, registered, signInAs } from './testing/people_fixtures.ts';
 
-const store = adminStore();
+const store = peopleTests();
 const chat = new MessageServices();
 let buyer = '';
 let seller = '';
 let roomId = '';
-
-async function as(email: string): Promise<void> {
-  await signOut(AuthenticationService._firebaseAuth);
-  await signInWithEmailAndPassword(AuthenticationService._firebaseAuth, email, PASSWORD);
-}
 
 function newRoom(): NewChatRoom {
   return {
@@ -42,13 +28,7 @@ async function room(): Promise<Record<string, unknown> | undefined> {
   return (await store.db.doc(`ChatRoom/${roomId}`).get()).data();
 }
 
-beforeAll(() => {
-  new RecordingDevice().install();
-  loadTestConfig();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
-  await resetPeople();
   seller = await registered('penjual@toko.id', '081111111111', 'Penjual');
   buyer = await registered('pembeli@toko.id', '082222222222', 'Pembeli');
   roomId = MessageServices.chatRoomId(seller, buyer);
@@ -83,7 +63,7 @@ describe('MessageServices', () => {
     await chat.createChatRoom(roomId, newRoom(), buyer);
     const start = Date.now() + 1000;
     await chat.addConverstationMessage(roomId, message('ketiga', buyer, start + 300));
-    await as('penjual@toko.id');
+    await signInAs('penjual@toko.id');
     const seen: string[][] = [];
     const stop = chat.getConverstationMessage(roomId, (snapshot: QuerySnapshot<ChatMessageModel>) =>
       seen.push(snapshot.docs.map((m) => m.data().message)),
@@ -124,7 +104,7 @@ describe('MessageServices', () => {
     } finally {
       stop();
     }
-    await as('penjual@toko.id');
+    await signInAs('penjual@toko.id');
     const sellerRooms: string[][] = [];
     const stopSeller = chat.getChatRooms(seller, (snapshot) =>
       sellerRooms.push(snapshot.docs.map((r) => r.id)),

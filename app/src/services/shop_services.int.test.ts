@@ -1,21 +1,14 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 import { GeoPoint, type QuerySnapshot } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { ShopModel } from '../models/shop_model.ts';
 import { AuthenticationService } from './auth_services.ts';
-import { adminStore } from './order_test_fixtures.ts';
 import { SHOP_TAKEN, ShopServices } from './shop_services.ts';
 import { StorageServices } from './storage_services.ts';
-import {
-  loadTestConfig,
-  PASSWORD,
-  RecordingDevice,
-  registered,
-  resetPeople,
-} from './testing/people_fixtures.ts';
+import { peopleTests, registered, signInAs } from './testing/people_fixtures.ts';
 
-const store = adminStore();
+const store = peopleTests();
 const SURABAYA = new GeoPoint(-7.2575, 112.7521);
 let owner = '';
 
@@ -40,13 +33,7 @@ async function shopData(id: string) {
   return (await store.db.doc(`shop/${id}`).get()).data();
 }
 
-beforeAll(() => {
-  new RecordingDevice().install();
-  loadTestConfig();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
-  await resetPeople();
   owner = await registered('budi@toko.id', '081234567890');
 });
 
@@ -139,7 +126,7 @@ describe('ShopServices.update', () => {
     await expect(
       ShopServices.update(shop.id, { name: 'Diambil', latlng: SURABAYA }),
     ).rejects.toThrow();
-    await signInWithEmailAndPassword(AuthenticationService._firebaseAuth, 'budi@toko.id', PASSWORD);
+    await signInAs('budi@toko.id');
     expect((await shopData(shop.id))?.name).toBe('Toko Budi');
   });
 });

@@ -1,13 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { StorageServices } from './storage_services.ts';
-import {
-  loadTestConfig,
-  RecordingDevice,
-  registered,
-  resetPeople,
-} from './testing/people_fixtures.ts';
+import { peopleTests, registered } from './testing/people_fixtures.ts';
 
+peopleTests();
 let path = '';
 
 function png(...bytes: number[]): Blob {
@@ -20,12 +16,7 @@ async function downloaded(url: string | null): Promise<number[]> {
   return [...new Uint8Array(await response.arrayBuffer())];
 }
 
-beforeAll(() => {
-  new RecordingDevice().install();
-  loadTestConfig();
-});
 beforeEach(async () => {
-  await resetPeople();
   const uid = await registered('budi@toko.id', '081234567890');
   path = `order/${uid}/images/proof_transaction.png`;
 });

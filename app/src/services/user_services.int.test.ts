@@ -1,30 +1,17 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { GeoPoint } from 'firebase/firestore';
 import { GeoPoint as AdminGeoPoint, Timestamp } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { AuthenticationService } from './auth_services.ts';
 import { phoneLookupPath, profilePath } from './lookup_paths.ts';
-import { adminStore } from './order_test_fixtures.ts';
-import {
-  loadTestConfig,
-  PASSWORD,
-  RecordingDevice,
-  registered,
-  resetPeople,
-} from './testing/people_fixtures.ts';
+import { PASSWORD, peopleTests, registered } from './testing/people_fixtures.ts';
 import { MAX_CART_LINES, UserServices } from './user_services.ts';
 
-const store = adminStore();
+const store = peopleTests();
 let uid = '';
 
-beforeAll(() => {
-  new RecordingDevice().install();
-  loadTestConfig();
-});
-afterAll(() => store.close());
 beforeEach(async () => {
-  await resetPeople();
   uid = await registered('budi@toko.id', '081234567890');
 });
 

@@ -1,6 +1,7 @@
 // Shared fixtures of the people, shop and chat integration tests: ports swapped for recording
 // test forms, accounts counted through the Auth emulator, documents read with firebase-admin.
-import { signOut } from 'firebase/auth';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import {
   clearAuth,
@@ -14,6 +15,7 @@ import { setMessagingFactory } from '../../platform/messaging.ts';
 import { setPreferences } from '../../platform/preferences.ts';
 import { AppConfig } from '../app_config.ts';
 import { AuthenticationService } from '../auth_services.ts';
+import { adminStore } from '../order_test_fixtures.ts';
 
 /** An id token the Auth emulator takes as a Google credential: unsigned ("alg": "none"). */
 export function unsignedIdToken(claims: Record<string, unknown>): string {
@@ -93,6 +95,22 @@ export async function resetPeople(): Promise<void> {
   await Promise.all([clearFirestore(), clearAuth()]);
 }
 
+/**
+ * Registers a people test file's hooks: `device` installed and the test configuration loaded
+ * once, every test starting signed out with no data. Answers the firebase-admin store, closed
+ * after the file.
+ */
+export function peopleTests(device = new RecordingDevice()): ReturnType<typeof adminStore> {
+  const store = adminStore();
+  beforeAll(() => {
+    device.install();
+    loadTestConfig();
+  });
+  afterAll(() => store.close());
+  beforeEach(() => resetPeople());
+  return store;
+}
+
 /** How many accounts the Auth emulator holds. */
 export async function accountCount(): Promise<number> {
   const { auth, projectId } = emulatorAddresses();
@@ -118,4 +136,10 @@ export async function registered(email: string, phone: string, name = 'Budi'): P
   const uid = AuthenticationService._firebaseAuth.currentUser?.uid;
   if (!uid) throw new Error('registration left nobody signed in');
   return uid;
+}
+
+/** Signs `email` in with the test password in place of whoever is signed in. */
+export async function signInAs(email: string): Promise<void> {
+  await signOut(AuthenticationService._firebaseAuth);
+  await signInWithEmailAndPassword(AuthenticationService._firebaseAuth, email, PASSWORD);
 }
