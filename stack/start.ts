@@ -58,6 +58,7 @@ async function main(): Promise<void> {
   let stack: LocalStack | null = null;
   let stopping: Promise<void> | null = null;
   let stopRequested = false;
+  let stopAsked = 0;
 
   const shutdown = (code: number) => {
     if (!stack) {
@@ -65,9 +66,11 @@ async function main(): Promise<void> {
       return;
     }
     if (stopping) {
-      console.log('still saving the data, one moment');
+      // One Ctrl-C reaches npm, tsx and this process at once; only a later one is news.
+      if (Date.now() - stopAsked > 1_000) console.log('still saving the data, one moment');
       return;
     }
+    stopAsked = Date.now();
     const running = stack;
     console.log(`\nsaving the data to ${settings.TOKORA_DATA_DIR} and stopping`);
     stopping = running.stop().then(
