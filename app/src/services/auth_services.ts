@@ -65,16 +65,27 @@ async function chooseGoogleAccount(handle: GoogleSignInPort) {
   };
 }
 
-async function writeGoogleUser(
-  user: User,
-  isNewUser: boolean,
-  name: string,
-  email: string,
-): Promise<void> {
+type ChosenAccount = NonNullable<Awaited<ReturnType<typeof chooseGoogleAccount>>>;
+
+/**
+ * Signs the chosen account in; with `record`, writes its user document, and a failed write undoes
+ * a new account or signs a known one out.
+ */
+async function signInChosen(chosen: ChosenAccount, record: boolean): Promise<void> {
+  const signedIn = await signInWithCredential(
+    AuthenticationService._firebaseAuth,
+    chosen.credential,
+  );
+  if (!record) return;
+  const { account } = chosen;
   try {
-    await writeNewUser(user.uid, { name, email, phone: null });
+    await writeNewUser(signedIn.user.uid, {
+      name: account.displayName ?? '',
+      email: account.email,
+      phone: null,
+    });
   } catch (error) {
-    if (isNewUser) await undoNewAccount(user);
+    if (getAdditionalUserInfo(signedIn)?.isNewUser ?? false) await undoNewAccount(signedIn.user);
     else await signOut(AuthenticationService._firebaseAuth);
     throw error;
   }
@@ -164,18 +175,7 @@ export class AuthenticationService {
       const chosen = await chooseGoogleAccount(AuthenticationService.googleSignIn);
       if (!chosen) return succeeded();
       const known = await emailRegistered(chosen.account.email);
-      const signedIn = await signInWithCredential(
-        AuthenticationService._firebaseAuth,
-        chosen.credential,
-      );
-      if (!known) {
-        await writeGoogleUser(
-          signedIn.user,
-          getAdditionalUserInfo(signedIn)?.isNewUser ?? false,
-          chosen.account.displayName ?? '',
-          chosen.account.email,
-        );
-      }
+      await signInChosen(chosen, !known);
       return succeeded();
     } catch (error) {
       return refused(SYSTEM_FAILURE, error);
@@ -190,16 +190,7 @@ export class AuthenticationService {
       if (await AuthenticationService.checkUserExistEmail(chosen.account.email)) {
         return refused('Maaf email tersebut sudah terpakai');
       }
-      const signedIn = await signInWithCredential(
-        AuthenticationService._firebaseAuth,
-        chosen.credential,
-      );
-      await writeGoogleUser(
-        signedIn.user,
-        getAdditionalUserInfo(signedIn)?.isNewUser ?? false,
-        chosen.account.displayName ?? '',
-        chosen.account.email,
-      );
+      await signInChosen(chosen, true);
       return succeeded();
     } catch (error) {
       return refused(SYSTEM_FAILURE, error);
