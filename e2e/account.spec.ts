@@ -21,6 +21,12 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const field = (page: Page, id: string) => page.getByTestId(id);
 const dialog = (page: Page, message: string) =>
   page.getByRole('alertdialog', { name: message, exact: true });
+/** The icon in front of an input, whose colour tells its check state. */
+const icon = (page: Page, id: string) =>
+  page.locator('.form-field-box', { has: field(page, id) }).locator('.form-field-icon');
+const GREY = 'rgb(107, 107, 107)';
+const BLUE = 'rgb(27, 128, 211)';
+const RED = 'rgb(209, 100, 100)';
 
 /** Closes the message dialog on top by a tap on the shade around it. */
 async function tapOutside(page: Page) {
@@ -33,6 +39,7 @@ async function tapOutside(page: Page) {
 async function openAccountTab(page: Page) {
   await page.goto('/');
   await tab(page, 'Profil').click();
+  await expect(page.getByTestId('login-page')).toBeInViewport({ ratio: 1 });
 }
 
 async function submitLogin(page: Page, emailOrPhone: string, password: string) {
@@ -76,6 +83,7 @@ test('registration checks every field and refuses a used e-mail and phone', asyn
   const register = page.getByTestId('register-page');
   await expect(register).toBeVisible();
 
+  await expect(icon(page, 'register-name')).toHaveCSS('color', GREY);
   await register.getByRole('button', { name: 'Registrasi', exact: true }).click();
   await expect(register.getByRole('alert')).toHaveText([
     'Nama anda masih belum di isi',
@@ -90,6 +98,9 @@ test('registration checks every field and refuses a used e-mail and phone', asyn
   await expect(register.getByRole('alert').last()).toHaveText('Password harus terdapat angka');
   await field(page, 'register-nomorHp').fill('08123');
   await expect(register.getByRole('alert').nth(2)).toHaveText('No Handphone minimal harus 6 digit');
+  await field(page, 'register-email').fill(person.email);
+  await expect(icon(page, 'register-email')).toHaveCSS('color', BLUE);
+  await expect(icon(page, 'register-name')).toHaveCSS('color', RED);
 
   const fill = async (email: string, phone: string) => {
     await field(page, 'register-name').fill(person.name);
@@ -259,6 +270,7 @@ test('keeps delivery addresses pinned on the map', async ({ page, keepScreen }) 
   await expect(tiles).toHaveCount(3);
   await expect(screen.getByRole('button', { name: 'Tambah Alamat' })).toHaveCount(0);
   await expect(screen.getByText('Anda bisa menambahkan 2 alamat lagi')).toBeVisible();
+  await expect(page.locator('ion-modal.address-modal.show-modal')).toHaveCount(0);
   await keepScreen('three addresses');
 
   const kantor = tiles.filter({ hasText: 'Kantor' });
@@ -324,6 +336,9 @@ test('a Google account signs in through the chooser and sets a password', async 
   ).toBeVisible();
   await tapOutside(page);
   await expect(screen.getByRole('heading', { name: 'Ubah Password' })).toBeVisible();
+  // The change inputs have no results yet: normal icons and no lines, though a submit was tried.
+  await expect(icon(page, 'password-password')).toHaveCSS('color', GREY);
+  await expect(screen.getByRole('alert')).toHaveCount(0);
   await keepScreen('password set');
   await screen.getByRole('button', { name: 'Kembali' }).click();
 

@@ -1,7 +1,7 @@
 import './account_page.css';
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { create, lockClosed, mail, person, thumbsUp } from 'ionicons/icons';
+import { lockClosed, mail, pencil, person, thumbsUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { UserModel } from '../models/user_model.ts';
@@ -66,7 +66,7 @@ function Avatar({ user }: { user: UserModel | undefined }) {
         {shown ? <img src={shown} alt="" /> : <span>{letter}</span>}
       </span>
       <span className="account-avatar-badge">
-        <IonIcon icon={create} aria-hidden="true" />
+        <IonIcon icon={pencil} aria-hidden="true" />
       </span>
     </button>
   );
