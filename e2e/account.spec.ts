@@ -244,10 +244,25 @@ test('keeps delivery addresses pinned on the map', async ({ page, keepScreen }) 
     // Without a pin nothing is saved.
     await form.getByRole('button', { name: 'Tambah Alamat' }).click();
     await expect(form).toBeVisible();
+    if (label === 'Rumah') await keepScreen('address form');
     await form.getByRole('button', { name: 'Tekan Untuk Pin Lokasi' }).click();
     await expect(page.getByTestId('register-shop-map')).toBeVisible();
     await page.getByRole('button', { name: 'Pilih Lokasi Pin' }).click();
     await expect(form.getByRole('button', { name: 'Ubah Pin Lokasi' })).toBeVisible();
+    if (label === 'Rumah') await keepScreen('address form pinned');
+    if (label === 'Kantor') {
+      // A tap outside closes the dialog: the page keeps the texts, the pin goes with the dialog.
+      await page
+        .locator('ion-modal.address-modal ion-backdrop')
+        .last()
+        .click({ position: { x: 5, y: 5 } });
+      await expect(form).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Tambah Alamat' }).last().click();
+      await expect(field(page, 'address-name')).toHaveValue(label);
+      await form.getByRole('button', { name: 'Tekan Untuk Pin Lokasi' }).click();
+      await page.getByRole('button', { name: 'Pilih Lokasi Pin' }).click();
+      await expect(form.getByRole('button', { name: 'Ubah Pin Lokasi' })).toBeVisible();
+    }
     await form.getByRole('button', { name: 'Tambah Alamat' }).click();
     await expect(form).toHaveCount(0);
     await expect(screen.getByTestId('address-tile').filter({ hasText: label })).toBeVisible();
@@ -323,6 +338,7 @@ test('a Google account signs in through the chooser and sets a password', async 
   await openRow(page, 'Ubah Password');
   const screen = page.getByTestId('change-password-page');
   await expect(screen.getByRole('heading', { name: 'Atur Password' })).toBeVisible();
+  await keepScreen('set mode');
   await field(page, 'password-setPassword').fill('abc12');
   await screen.getByRole('button', { name: 'Atur Password' }).click();
   await expect(screen.getByRole('alert')).toHaveText('Password minimal harus 6 digit');

@@ -2,7 +2,7 @@ import './address.css';
 import './account_page.css';
 
 import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
-import { createOutline, location, map, trashOutline } from 'ionicons/icons';
+import { location, map, pencil, trash } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { AddressModel } from '../models/address_model.ts';
@@ -100,7 +100,7 @@ function Address({
             onEdit(address);
           }}
         >
-          <IonIcon icon={createOutline} aria-hidden="true" />
+          <IonIcon icon={pencil} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -111,7 +111,7 @@ function Address({
             void remove();
           }}
         >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
+          <IonIcon icon={trash} aria-hidden="true" />
         </button>
       </div>
       <p className="address-tile-detail">{address.data.detailAddress}</p>
