@@ -204,8 +204,17 @@ test('edits name, phone and photo; the photo shows after a reload', async ({
   await expect(name).toHaveValue('');
   await expect(screen.getByRole('alert')).toHaveText('Nama anda masih belum di isi');
 
-  const newPhone = `0857${run}`;
+  // A phone number of another account is refused (phone sign-in needs it unique); the loading
+  // dialog closes and the form keeps what was typed.
   await name.fill('Budi Hartono');
+  await field(page, 'update-profile-phone').fill(seededBuyer.phone);
+  await screen.getByRole('button', { name: 'Perbarui Profile' }).click();
+  await expect(dialog(page, 'No HP tersebut sudah terpakai')).toBeVisible();
+  await expect(page.locator('ion-modal.wl-loading-modal')).toHaveCount(0);
+  await tapOutside(page);
+  await expect(name).toHaveValue('Budi Hartono');
+
+  const newPhone = `0857${run}`;
   await field(page, 'update-profile-phone').fill(newPhone);
   await screen.getByRole('button', { name: 'Perbarui Profile' }).click();
   await expect(dialog(page, 'Selamat profile anda berhasil diperbarui')).toBeVisible();
