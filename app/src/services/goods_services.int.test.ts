@@ -1,7 +1,6 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { PNG_BYTES } from '../../../stack/storage/test_fixtures.ts';
-import { clearAuth, clearFirestore } from '../../../stack/testing/emulator_reset.ts';
 import type { OrderModel } from '../models/order_model.ts';
 import { GoodsServices, type ListGoods } from './goods_services.ts';
 import { liveValue } from './live_value.ts';
@@ -9,7 +8,6 @@ import { OrderServices } from './order_services.ts';
 import {
   Accounts,
   ADDRESS,
-  adminStore,
   checkout,
   expeditionFor,
   seedGoods,
@@ -18,9 +16,9 @@ import {
   seedUser,
 } from './order_test_fixtures.ts';
 import { StorageServices } from './storage_services.ts';
+import { freshEmulators } from './testing/fresh_emulators.ts';
 
-const admin = adminStore();
-afterAll(() => admin.close());
+const admin = freshEmulators();
 
 let accounts: Accounts;
 let seller: string;
@@ -69,8 +67,6 @@ async function storedImages(id: string): Promise<string[]> {
 }
 
 beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
   accounts = new Accounts();
   seller = await accounts.add('penjual');
   await seedShop(admin.db, 'A', seller);

@@ -1,7 +1,6 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { confirmPayment } from '../../../stack/admin/confirm_payment.ts';
-import { clearAuth, clearFirestore } from '../../../stack/testing/emulator_reset.ts';
 import type { OrderModel, StockHoldRecord } from '../models/order_model.ts';
 import { GoodsServices } from './goods_services.ts';
 import { liveValue } from './live_value.ts';
@@ -9,7 +8,6 @@ import { OrderServices } from './order_services.ts';
 import {
   Accounts,
   ADDRESS,
-  adminStore,
   checkout,
   expeditionFor,
   PAYMENT,
@@ -20,9 +18,9 @@ import {
   stockOf,
 } from './order_test_fixtures.ts';
 import { ServiceError } from './service_error.ts';
+import { freshEmulators } from './testing/fresh_emulators.ts';
 
-const admin = adminStore();
-afterAll(() => admin.close());
+const admin = freshEmulators();
 
 let accounts: Accounts;
 let buyer: string;
@@ -31,8 +29,6 @@ let sellerB: string;
 
 // Shop A sells a1 and a2, shop B sells b1; the buyer's cart holds one line.
 beforeEach(async () => {
-  await clearFirestore();
-  await clearAuth();
   accounts = new Accounts();
   sellerA = await accounts.add('penjual-a');
   sellerB = await accounts.add('penjual-b');
