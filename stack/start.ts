@@ -84,6 +84,14 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown(0));
   process.on('SIGTERM', () => shutdown(0));
   process.on('SIGHUP', () => shutdown(0));
+  // A stand-in runs in this process; its crash still saves what the emulators hold.
+  const crashed = (error: unknown) => {
+    console.error(`the stack failed: ${error instanceof Error ? error.stack : error}`);
+    if (!stack) process.exit(1);
+    shutdown(1);
+  };
+  process.on('uncaughtException', crashed);
+  process.on('unhandledRejection', crashed);
 
   try {
     stack = await startLocalStack({
