@@ -313,6 +313,14 @@ test('keeps delivery addresses pinned on the map', async ({ page, keepScreen }) 
   await keepScreen('active address moved');
 });
 
+/** Paragraphs cut by their 20-line limit on this screen: each must show its whole text. */
+const clippedParagraphs = (page: Page) =>
+  page
+    .locator('.legal-block p')
+    .evaluateAll(
+      (lines) => lines.filter((line) => line.scrollHeight > line.clientHeight + 1).length,
+    );
+
 test('opens the terms and the privacy pages and comes back', async ({ page, keepScreen }) => {
   await openSignedIn(page);
   await openRow(page, 'Syarat dan Ketentuan');
@@ -321,11 +329,13 @@ test('opens the terms and the privacy pages and comes back', async ({ page, keep
   ).toBeVisible();
   // The contact address comes from the app's settings.
   await expect(page.getByText('contact me at kontak@tokora.example.')).toBeVisible();
+  expect(await clippedParagraphs(page)).toBe(0);
   await keepScreen('terms');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await openRow(page, 'Kebijakan Privasi');
   await expect(page.getByText('This policy is effective as of 2021-10-05')).toBeVisible();
   await expect(page.getByText('contact me at kontak@tokora.example.')).toBeVisible();
+  expect(await clippedParagraphs(page)).toBe(0);
   await keepScreen('privacy');
   await page.getByRole('button', { name: 'Kembali' }).last().click();
   await expect(page.getByTestId('profile-page')).toBeVisible();

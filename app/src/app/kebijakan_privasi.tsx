@@ -6,7 +6,7 @@ function privacySections(email: string): LegalSection[] {
     {
       heading: 'Privacy Policy',
       paragraphs: [
-        'Marvoni built the Kelpra app as an open source app. This service is provided by Marvoni at no cost and is intended for use as is. This page is used to inform visitors regarding my policies with the collection, use, and disclosure of personal information if anyone decided to use my service. If you choose to use my service, then you agree to the collection and use of information in relation to this policy. The personal information that I collect is used for providing and improving the service. I will not use or share your information with anyone except as described in this Privacy Policy. The terms used in this Privacy Policy have the same meanings as in our Terms and Conditions, unless otherwise defined in this Privacy Policy.',
+        'Marvoni built the Kelpra app as an open source app. This service is provided by Marvoni at no cost and is intended for use as is. This page informs visitors of my policies on the collection, use and disclosure of personal information for anyone who decides to use my service. If you choose to use my service, you agree to the collection and use of information in relation to this policy. The personal information that I collect is used for providing and improving the service, and I will not use or share it with anyone except as described in this Privacy Policy. The terms used in this Privacy Policy have the same meanings as in our Terms and Conditions, unless defined otherwise here.',
       ],
     },
     {
