@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { passwordPageMode } from './change_password.tsx';
+import { checkPasswordChange, passwordPageMode } from './change_password.tsx';
 
 describe('the password page mode', () => {
   it.each<[string, boolean, string[], boolean | undefined, boolean, 'change' | 'set']>([
@@ -39,5 +39,52 @@ describe('the password page mode', () => {
       hasPassword: flag,
       mode,
     });
+  });
+});
+
+describe('the change-mode submit', () => {
+  const EMPTY = 'Password masih belum di isi';
+  it.each<[string, [string, string, string], 'send' | 'mismatch' | 'refused', (string | null)[]]>([
+    ['all three empty', ['', '', ''], 'refused', [EMPTY, EMPTY, EMPTY]],
+    [
+      'new and verification equal but without a digit',
+      ['lama123', 'barubaru', 'barubaru'],
+      'refused',
+      [null, 'Password harus terdapat angka', 'Password harus terdapat angka'],
+    ],
+    [
+      'all valid, differing only in letter case',
+      ['lama123', 'baru123', 'Baru123'],
+      'mismatch',
+      [null, null, null],
+    ],
+    [
+      'all typed and differing, one of them invalid',
+      ['lama', 'baru123', 'baru124'],
+      'mismatch',
+      ['Password harus terdapat angka', null, null],
+    ],
+    [
+      'the verification empty, the others valid and different',
+      ['lama123', 'baru123', ''],
+      'refused',
+      [null, null, EMPTY],
+    ],
+    ['all valid and equal', ['lama123', 'baru123', 'baru123'], 'send', [null, null, null]],
+    // Spaces count as typed: the new password and its verification must match exactly.
+    [
+      'a trailing space in the verification',
+      ['lama123', 'baru123', 'baru123 '],
+      'mismatch',
+      [null, null, null],
+    ],
+  ])('%s', (_case, [password, passwordNew, passwordNewVerification], outcome, messages) => {
+    const checked = checkPasswordChange({ password, passwordNew, passwordNewVerification });
+    expect(checked.outcome).toBe(outcome);
+    expect([
+      checked.results.password.message,
+      checked.results.passwordNew.message,
+      checked.results.passwordNewVerification.message,
+    ]).toEqual(messages);
   });
 });

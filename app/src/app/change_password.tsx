@@ -62,6 +62,29 @@ const SET_INPUT: PasswordInput = {
 };
 
 type Texts = Record<ResultField, string>;
+type ChangeField = 'password' | 'passwordNew' | 'passwordNewVerification';
+
+/**
+ * The change-mode submit's checks, texts as typed: send when all three pass and the new password
+ * equals its verification exactly; a mismatch is told only when all three hold text; otherwise the
+ * lines under the inputs say what is wrong.
+ */
+export function checkPasswordChange(texts: Record<ChangeField, string>): {
+  results: Record<ChangeField, UserServicesValidateResult>;
+  outcome: 'send' | 'mismatch' | 'refused';
+} {
+  const results = {
+    password: UserServices.validatePassword(texts.password),
+    passwordNew: UserServices.validatePassword(texts.passwordNew),
+    passwordNewVerification: UserServices.validatePassword(texts.passwordNewVerification),
+  };
+  const same = texts.passwordNew === texts.passwordNewVerification;
+  const allValid = Object.values(results).every((result) => result.valid);
+  const allTyped =
+    texts.password !== '' && texts.passwordNew !== '' && texts.passwordNewVerification !== '';
+  if (allValid && same) return { results, outcome: 'send' };
+  return { results, outcome: allTyped && !same ? 'mismatch' : 'refused' };
+}
 
 /**
  * The page's mode at one draw. The has-password flag starts true and falls to false once the
@@ -111,16 +134,8 @@ function ChangePasswordBody({ route }: { route: PageRoute<never> }) {
   };
 
   const submitChange = async () => {
-    const results: Record<
-      'password' | 'passwordNew' | 'passwordNewVerification',
-      UserServicesValidateResult
-    > = {
-      password: UserServices.validatePassword(texts.password),
-      passwordNew: UserServices.validatePassword(texts.passwordNew),
-      passwordNewVerification: UserServices.validatePassword(texts.passwordNewVerification),
-    };
-    const allValid = Object.values(results).every((result) => result.valid);
-    if (allValid && texts.passwordNew === texts.passwordNewVerification) {
+    const { results, outcome } = checkPasswordChange(texts);
+    if (outcome === 'send') {
       try {
         const current = AuthenticationService._firebaseAuth.currentUser;
         if (!current?.email) throw new Error('no signed-in e-mail account');
@@ -139,12 +154,7 @@ function ChangePasswordBody({ route }: { route: PageRoute<never> }) {
         console.error('changing the password', error);
         void WidgetLibrary.showErrorDialog(document, 'Password lama anda salah');
       }
-    } else if (
-      texts.password !== '' &&
-      texts.passwordNew !== '' &&
-      texts.passwordNewVerification !== '' &&
-      texts.passwordNew !== texts.passwordNewVerification
-    ) {
+    } else if (outcome === 'mismatch') {
       void WidgetLibrary.showErrorDialog(
         document,
         'Password baru anda tidak sama dengan verifikasi',
