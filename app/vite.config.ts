@@ -37,6 +37,8 @@ export default defineConfig(() => {
   const proxy = standInProxies(process.env);
   return {
     root,
+    // Dev servers running side by side must not rebuild each other's pre-bundled dependencies.
+    ...(process.env.TOKORA_VITE_CACHE_DIR ? { cacheDir: process.env.TOKORA_VITE_CACHE_DIR } : {}),
     envDir: fileURLToPath(new URL('..', import.meta.url)),
     plugins: [react()],
     build: {

@@ -40,7 +40,16 @@ export async function startAppServer(
       '--logLevel',
       'warn',
     ],
-    { cwd: root, env: { ...process.env, ...options.env } },
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        TOKORA_VITE_CACHE_DIR: fileURLToPath(
+          new URL(`../node_modules/.vite/app-${port}`, import.meta.url),
+        ),
+        ...options.env,
+      },
+    },
   );
   const url = `http://${options.host}:${port}`;
   await waitForHttp(url, child);
