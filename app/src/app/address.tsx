@@ -19,6 +19,7 @@ import {
   EMPTY_ADDRESS,
 } from './address_dialog.tsx';
 import type { PageRoute } from './page_route.tsx';
+import { BackButton } from './widgets/back_button.tsx';
 
 interface AddressDocument {
   id: string;
@@ -191,14 +192,7 @@ export function AddressPage({ route }: { route: PageRoute<never> }) {
             Tambah Alamat
           </IonButton>
         )}
-        <IonButton
-          expand="block"
-          fill="outline"
-          className="account-button"
-          onClick={() => route.pop()}
-        >
-          Kembali
-        </IonButton>
+        <BackButton route={route} />
 
         <IonModal isOpen={adding} onDidDismiss={() => setAdding(false)} className="address-modal">
           {adding && (

@@ -17,6 +17,7 @@ import { AuthenticationService } from '../services/auth_services.ts';
 import { UserServices } from '../services/user_services.ts';
 import { WidgetLibrary } from '../widget_library.tsx';
 import type { PageRoute } from './page_route.tsx';
+import { BackButton } from './widgets/back_button.tsx';
 import { fieldState, FormField } from './widgets/form_field.tsx';
 
 type ResultField = 'password' | 'passwordNew' | 'passwordNewVerification' | 'setPassword';
@@ -233,14 +234,7 @@ function ChangePasswordBody({ route }: { route: PageRoute<never> }) {
         >
           {title}
         </IonButton>
-        <IonButton
-          expand="block"
-          fill="outline"
-          className="account-button"
-          onClick={() => route.pop()}
-        >
-          Kembali
-        </IonButton>
+        <BackButton route={route} />
       </IonContent>
     </IonPage>
   );

@@ -16,6 +16,7 @@ import { UserServices } from '../services/user_services.ts';
 import { DialogKey, WidgetLibrary } from '../widget_library.tsx';
 import type { PageRoute } from './page_route.tsx';
 import { usePictureUrl } from './profile_order_card.tsx';
+import { BackButton } from './widgets/back_button.tsx';
 import { fieldState, FormField } from './widgets/form_field.tsx';
 
 /** Name, phone and photo of the signed-in user; the e-mail is shown, not edited. */
@@ -189,14 +190,7 @@ function UpdateProfileBody({ route }: { route: PageRoute<never> }) {
         <IonButton expand="block" className="account-button" onClick={() => void save()}>
           Perbarui Profile
         </IonButton>
-        <IonButton
-          expand="block"
-          fill="outline"
-          className="account-button"
-          onClick={() => route.pop()}
-        >
-          Kembali
-        </IonButton>
+        <BackButton route={route} />
       </IonContent>
     </IonPage>
   );
