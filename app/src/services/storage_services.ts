@@ -8,6 +8,8 @@ import {
   uploadBytes,
 } from 'firebase/storage';
 
+import { isStoredPicturePath } from './picture_paths.ts';
+
 let storage: FirebaseStorage | undefined;
 
 function bucket(): FirebaseStorage {
@@ -15,9 +17,12 @@ function bucket(): FirebaseStorage {
   return storage;
 }
 
-/** A download address for a stored path, or null on any failure (missing path included). */
+/**
+ * A download address for a stored path, or null on any failure (missing path included); a
+ * path not in one of the app's picture forms is not fetched at all.
+ */
 export async function downloadUrlOrNull(path: string | null | undefined): Promise<string | null> {
-  if (!path) return null;
+  if (!path || !isStoredPicturePath(path)) return null;
   try {
     return await getDownloadURL(ref(bucket(), path));
   } catch {
