@@ -4,7 +4,6 @@ import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import type { AddressModel } from '../../app/src/models/address_model.ts';
-import type { GoodsModel } from '../../app/src/models/goods_model.ts';
 import type { OrderModel } from '../../app/src/models/order_model.ts';
 import type { ShopModel } from '../../app/src/models/shop_model.ts';
 import { AppConfig } from '../../app/src/services/app_config.ts';
@@ -19,6 +18,7 @@ import { checkout, expeditionFor } from '../../app/src/services/order_test_fixtu
 import { SHOP_TAKEN, ShopServices } from '../../app/src/services/shop_services.ts';
 import { StorageServices } from '../../app/src/services/storage_services.ts';
 import { SubCategoryServices } from '../../app/src/services/sub_category_services.ts';
+import { GOODS_DOCUMENT_KEYS } from '../../app/src/services/testing/stored_keys.ts';
 import { UserServices } from '../../app/src/services/user_services.ts';
 import { connect } from '../admin/target.ts';
 import { testTarget } from '../admin/test_target.ts';
@@ -106,30 +106,12 @@ describe('seedAll', () => {
     );
     expect(list.snapshot.size).toBeGreaterThanOrEqual(12);
     expect(list.snapshot.docs.map((doc) => doc.id).sort()).toEqual([...seeded.goodsIds].sort());
-    const keys: (keyof GoodsModel)[] = [
-      'active',
-      'shop',
-      'name',
-      'description',
-      'category',
-      'subCategory',
-      'service',
-      'price',
-      'images',
-      'stock',
-      'weight',
-      'length',
-      'width',
-      'height',
-      'updatedAt',
-      'createdAt',
-    ];
     const services = list.snapshot.docs.filter((doc) => doc.data().service);
     expect(services.length).toBeGreaterThan(0);
     expect(services.length).toBeLessThan(list.snapshot.size);
     for (const doc of list.snapshot.docs) {
       const goods = doc.data();
-      expect(Object.keys(goods).sort()).toEqual([...keys].sort());
+      expect(Object.keys(goods).sort()).toEqual([...GOODS_DOCUMENT_KEYS].sort());
       expect(goods).toMatchObject({ active: false, shop: seeded.shopId });
       expect(Number.isInteger(goods.price) && Number.isInteger(goods.stock)).toBe(true);
       const sub = await SubCategoryServices.get(goods.category, goods.subCategory);

@@ -17,30 +17,12 @@ import {
 } from './order_test_fixtures.ts';
 import { StorageServices } from './storage_services.ts';
 import { freshEmulators } from './testing/fresh_emulators.ts';
+import { GOODS_DOCUMENT_KEYS } from './testing/stored_keys.ts';
 
 const admin = freshEmulators();
 
 let accounts: Accounts;
 let seller: string;
-
-const GOODS_KEYS = [
-  'active',
-  'shop',
-  'name',
-  'description',
-  'category',
-  'subCategory',
-  'service',
-  'price',
-  'images',
-  'stock',
-  'weight',
-  'length',
-  'width',
-  'height',
-  'updatedAt',
-  'createdAt',
-];
 
 const picture = (name: string, type = 'image/png') => new File([PNG_BYTES], name, { type });
 
@@ -172,7 +154,7 @@ describe('goods documents and pictures', () => {
     );
     expect(list.snapshot.docs.map((d) => d.id)).toEqual([ref.id]);
     // Without pictures nothing rewrites `images`, so the emulator keeps the order create wrote.
-    expect(Object.keys(list.snapshot.docs[0]!.data())).toEqual(GOODS_KEYS);
+    expect(Object.keys(list.snapshot.docs[0]!.data())).toEqual(GOODS_DOCUMENT_KEYS);
     const snapshots = await GoodsServices.convertId([ref.id, 'missing', 'b1']);
     expect(snapshots.map((s) => [s.id, s.exists()])).toEqual([
       [ref.id, true],
