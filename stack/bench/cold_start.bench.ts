@@ -1,154 +1,123 @@
 /**
- * The app's cold start in Chromium: from navigation until the frame's bottom bar is visible,
- * median of 10 fresh browser contexts, beside a bare page of the same build served the same way,
- * and the gzip size of the JavaScript loaded before that first frame.
+ * The app's cold start beside a bare Ionic React tabs app of the same versions (starter/): both
+ * production builds, served gzipped, loaded in turn on a throttled phone. Prints, as medians, the
+ * JavaScript that arrived before the tab bar, first and largest contentful paint and the time
+ * until the tab bar is shown, each with its ratio app / starter.
  */
-import { readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 
-import { type Browser, chromium } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { build } from 'vite';
 
 import type { BenchContext, BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';
+import { serveBuild, type StaticSite } from './static_server.ts';
+import { type LoadTiming, THROTTLE, throttledLoad } from './throttled_load.ts';
 
-const RUNS = 10;
-const BAR = '[data-testid="frame-bar"]';
-const BARE_PAGE = `<!doctype html>
-<html lang="id"><head><meta charset="UTF-8" /><title>Tokora</title></head>
-<body><nav data-testid="frame-bar" style="height:64px;background:#fff">bar</nav></body></html>`;
+const RUNS = 7;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
+interface Subject {
+  name: string;
+  configFile: string;
+  bar: { selector: string; tabs: string };
+}
+
+const APP: Subject = {
+  name: 'app',
+  configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
+  bar: { selector: '[data-testid="frame-bar"]', tabs: '[role="tab"]' },
 };
 
-/** Builds the app with the stack's settings, so it talks to this stack's emulators. */
-async function buildApp(env: Record<string, string>, outDir: string): Promise<void> {
+const STARTER: Subject = {
+  name: 'starter',
+  configFile: fileURLToPath(new URL('./starter/vite.config.ts', import.meta.url)),
+  bar: { selector: 'ion-tab-bar', tabs: 'ion-tab-button' },
+};
+
+/** Builds with the stack's settings in the environment, so the app talks to this stack. */
+async function buildInto(subject: Subject, env: Record<string, string>, outDir: string) {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
     await build({
-      configFile: fileURLToPath(new URL('../../app/vite.config.ts', import.meta.url)),
+      configFile: subject.configFile,
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     });
   } finally {
     process.env = saved;
   }
-  await writeFile(join(outDir, 'bare.html'), BARE_PAGE);
 }
 
-/** A plain static server over the build: both pages are served the same way. */
-async function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname;
-    const file = normalize(join(root, path === '/' ? 'index.html' : decodeURIComponent(path)));
-    if (!file.startsWith(root)) return void response.writeHead(403).end();
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, {
-          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        });
-        response.end(body);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
-
-interface ColdStart {
-  /** Milliseconds from navigation start until the bar has a box on screen. */
+interface Figures {
+  jsKiB: number;
+  jsFiles: number;
+  fcpMs: number;
+  lcpMs: number;
   barMs: number;
-  /** The JavaScript files fetched before then. */
-  scripts: string[];
 }
 
-async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    // Stamped at the first animation frame that finds the bar laid out. Passed as text, since
-    // the bench's TypeScript loader would wrap a function in helpers the page does not have.
-    await page.addInitScript(`{
-      const look = () => {
-        const bar = document.querySelector(${JSON.stringify(BAR)});
-        if (bar && bar.getBoundingClientRect().height > 0) window.barAt = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    }`);
-    await page.goto(url);
-    await page.waitForFunction('window.barAt !== undefined');
-    return (await page.evaluate(`(() => {
-      const barMs = window.barAt;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= barMs)
-        .map((e) => e.name);
-      return { barMs, scripts };
-    })()`)) as ColdStart;
-  } finally {
-    await context.close();
-  }
-}
-
-async function median(browser: Browser, url: string): Promise<{ ms: number; scripts: string[] }> {
-  const runs: ColdStart[] = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await coldStart(browser, url));
+function medians(runs: LoadTiming[], site: StaticSite): Figures {
+  const mid = (values: number[]) => percentile(values, 0.5);
+  const bytes = (run: LoadTiming) =>
+    [...new Set(run.scriptsBeforeBar)].reduce((sum, path) => sum + site.sentBytes(path), 0);
   return {
-    ms: percentile(
-      runs.map((r) => r.barMs),
-      0.5,
-    ),
-    scripts: runs[0]?.scripts ?? [],
+    jsKiB: mid(runs.map(bytes)) / 1024,
+    jsFiles: mid(runs.map((run) => new Set(run.scriptsBeforeBar).size)),
+    fcpMs: mid(runs.map((run) => run.fcpMs)),
+    lcpMs: mid(runs.map((run) => run.lcpMs)),
+    barMs: mid(runs.map((run) => run.barMs)),
   };
 }
 
-async function gzipBytes(urls: string[]): Promise<number> {
-  let total = 0;
-  for (const url of new Set(urls)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    total += gzipSync(body, { level: 9 }).length;
-  }
-  return total;
+function row(label: string, app: number, starter: number, unit: string, digits = 0): string {
+  const figure = (value: number) => `${value.toFixed(digits)} ${unit}`;
+  return `  ${label}: app ${figure(app)}, starter ${figure(starter)}, ratio ${(app / starter).toFixed(2)}`;
 }
 
 const benchColdStart: BenchModule = async ({ env }: BenchContext) => {
-  const outDir = join(tmpdir(), `tokora-cold-start-${process.pid}`);
-  await buildApp(env, outDir);
-  const { server, url } = await serve(outDir);
+  const work = await mkdtemp(join(tmpdir(), 'tokora-cold-start-'));
+  const subjects = [APP, STARTER];
+  const sites: StaticSite[] = [];
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
   });
   try {
-    const app = await median(browser, `${url}/`);
-    const bare = await median(browser, `${url}/bare.html`);
-    const kib = (await gzipBytes(app.scripts)) / 1024;
+    for (const subject of subjects) {
+      const outDir = join(work, subject.name);
+      await buildInto(subject, env, outDir);
+      sites.push(await serveBuild(outDir));
+    }
+    const runs: LoadTiming[][] = subjects.map(() => []);
+    for (let run = 0; run < RUNS; run += 1) {
+      // Interleaved, each going first in turn, so a busy moment of the machine hits both.
+      const order = run % 2 === 0 ? [0, 1] : [1, 0];
+      for (const index of order) {
+        const subject = subjects[index]!;
+        runs[index]!.push(await throttledLoad(browser, `${sites[index]!.url}/`, subject.bar));
+      }
+    }
+    const [app, starter] = subjects.map((_, index) => medians(runs[index]!, sites[index]!)) as [
+      Figures,
+      Figures,
+    ];
     return [
-      `cold start to the frame's bar, median of ${RUNS}: app ${app.ms.toFixed(0)} ms, ` +
-        `bare page ${bare.ms.toFixed(0)} ms, ratio ${(app.ms / bare.ms).toFixed(1)}x`,
-      `JavaScript before the first frame: ${app.scripts.length} files, ${kib.toFixed(1)} KiB gzip`,
+      `cold start, ${THROTTLE.cpuSlowdown}x CPU slowdown, ${THROTTLE.roundTripMs} ms round trip, ` +
+        `${(THROTTLE.downloadBytesPerSecond * 8) / 1e6} Mbit/s, medians of ${RUNS} interleaved runs:`,
+      row('JavaScript before the first frame (gzip)', app.jsKiB, starter.jsKiB, 'KiB', 1) +
+        ` (${app.jsFiles} / ${starter.jsFiles} files)`,
+      row('first contentful paint', app.fcpMs, starter.fcpMs, 'ms'),
+      row('largest contentful paint', app.lcpMs, starter.lcpMs, 'ms'),
+      row('tab bar shown', app.barMs, starter.barMs, 'ms'),
     ];
   } finally {
     await browser.close();
-    server.close();
-    await rm(outDir, { recursive: true, force: true });
+    await Promise.all(sites.map((site) => site.close()));
+    await rm(work, { recursive: true, force: true });
   }
 };
 
