@@ -57,8 +57,30 @@ function placeholder(): Buffer {
   return jpeg.encode({ data: png.data, width: png.width, height: png.height }, 85).data;
 }
 
+/** A grey shop front with an awning: stands in a shop's banner until it has one. */
+function shopBanner(): Buffer {
+  const c = new Canvas(960, 360, rgb('#eeeeee'));
+  c.roundedRect(330, 150, 300, 160, 10, rgb('#d6d6d6'));
+  for (let k = 0; k < 5; k++) {
+    c.roundedRect(310 + k * 68, 100, 68, 60, 14, rgb(k % 2 ? '#e0e0e0' : '#bdbdbd'));
+  }
+  c.roundedRect(440, 210, 80, 100, 6, rgb('#bdbdbd'));
+  return c.encode();
+}
+
+/** A grey head and shoulders in a circle: stands in a shop's profile picture. */
+function profilePlaceholder(): Buffer {
+  const c = new Canvas(256, 256, rgb('#ffffff'));
+  c.circle(128, 128, 124, rgb('#e0e0e0'));
+  c.circle(128, 100, 44, rgb('#bdbdbd'));
+  c.roundedRect(60, 160, 136, 80, 40, rgb('#bdbdbd'));
+  return c.encode();
+}
+
 mkdirSync(OUT, { recursive: true });
 writeFileSync(`${OUT}women.png`, women());
 writeFileSync(`${OUT}google.png`, googleMark());
 writeFileSync(`${OUT}image_placeholder.jpg`, placeholder());
+writeFileSync(`${OUT}bannertokogrey.png`, shopBanner());
+writeFileSync(`${OUT}profile_placeholder.png`, profilePlaceholder());
 console.log(`app pictures written to ${OUT}`);

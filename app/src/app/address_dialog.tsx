@@ -11,6 +11,7 @@ import { GeoServices } from '../services/geo_services.ts';
 import { UserServices } from '../services/user_services.ts';
 import { WidgetLibrary } from '../widget_library.tsx';
 import { pushRegisterShopMap } from './shop/register_shop_map.tsx';
+import { detailAddressResult } from './shop/shop_place.ts';
 import { fieldState, FormField } from './widgets/form_field.tsx';
 import { MapPreview } from './widgets/map_preview.tsx';
 
@@ -52,9 +53,7 @@ export function addressTextsOf(data: AddressModel): AddressTexts {
 
 /** Only the plain space is taken out: line breaks and tabs still count as content. */
 export function validateDetailAddress(text: string) {
-  return text.replaceAll(' ', '').length > 0
-    ? { valid: true, message: '' }
-    : { valid: false, message: 'Detail alamat tidak boleh kosong' };
+  return detailAddressResult(text, 'Detail alamat tidak boleh kosong');
 }
 
 interface AddressFormProps {

@@ -363,9 +363,9 @@ describe('stock holds', () => {
     ],
     [
       'sellerA',
-      'marks own part shipped',
+      'marks own part shipped without entering its receipt',
       (db) => updateDoc(doc(db, 'stock_hold/paid_A'), { shipped: true }),
-      'allow',
+      'deny',
     ],
     [
       'sellerB',

@@ -19,7 +19,7 @@ import { ServiceError } from './service_error.ts';
 type OnError = (error: Error) => void;
 
 /** The orders of a query; one broken document is left out and logged, not the whole screen. */
-function convertAll(snapshot: QuerySnapshot): OrderModel[] {
+export function convertAll(snapshot: QuerySnapshot): OrderModel[] {
   const orders: OrderModel[] = [];
   for (const document of snapshot.docs) {
     try {

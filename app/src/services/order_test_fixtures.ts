@@ -160,3 +160,50 @@ export async function checkout(lines: [string, number][]) {
   }
   return { items, shops };
 }
+
+/**
+ * An order of `buyer` holding one line of shop `shopId`, owned by `seller`, written by the
+ * administrator at the given creation time: what a shop's order list reads.
+ */
+export async function seedShopOrder(
+  db: Firestore,
+  id: string,
+  {
+    buyer,
+    seller,
+    shopId,
+    createdAt,
+  }: { buyer: string; seller: string; shopId: string; createdAt: Date },
+): Promise<void> {
+  const at = Timestamp.fromDate(createdAt);
+  await db
+    .collection('order')
+    .doc(id)
+    .set({
+      user: buyer,
+      shop: [{ id: shopId, data: { user: seller, name: `Toko ${shopId}` } }],
+      goods: [
+        {
+          id: `${shopId}-g`,
+          quantity: 1,
+          shop: shopId,
+          data: { name: 'Barang', price: 10_000, images: [] },
+        },
+      ],
+      price: 19_000,
+      payment: PAYMENT.bca,
+      expedition: { [shopId]: expeditionFor('jne') },
+      address: ADDRESS,
+      finish: false,
+      feedback: null,
+      proofTransaction: null,
+      proofTransactionUpdatedAt: null,
+      proofTransactionAccept: false,
+      proofTransactionAcceptUpdatedAt: null,
+      shipping: [{ updatedAt: null, receiptNumber: null, shipping: 'jne', shop: shopId }],
+      recieve: [{ shop: shopId, recieve: false, updatedAt: null }],
+      createdAt: at,
+      updatedAt: at,
+      sellers: [seller],
+    });
+}

@@ -1,0 +1,145 @@
+import '../account_page.css';
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { map, person } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
+import { FormRegisterShopProvider } from '../../provider/provider_shop.ts';
+import { AuthenticationService } from '../../services/auth_services.ts';
+import { errorMessage } from '../../services/error_message.ts';
+import { toGeoPoint } from '../../services/geo_point.ts';
+import { ShopServices } from '../../services/shop_services.ts';
+import { UserServices } from '../../services/user_services.ts';
+import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import type { PageRoute } from '../page_route.tsx';
+import { fieldState, FormField } from '../widgets/form_field.tsx';
+import { PinPreview, PlaceFields, SquareBackButton, usePinPicker } from './shop_form_parts.tsx';
+import { detailAddressResult, type PlaceTexts, placeTextsOf } from './shop_place.ts';
+
+export const DETAIL_EMPTY = 'Detail alamat tidak boleh kosong';
+export const PIN_MISSING = 'Silahkan pin lokasi terlebih dahulu, sebelum membuat toko';
+
+/** The form that opens the user's one shop; the router swaps it for the shop page by itself. */
+export function RegisterShopPage({ route }: { route: PageRoute<never> }) {
+  return (
+    <ProviderScope of={FormRegisterShopProvider} create={() => new FormRegisterShopProvider()}>
+      <RegisterShopForm route={route} />
+    </ProviderScope>
+  );
+}
+
+function RegisterShopForm({ route }: { route: PageRoute<never> }) {
+  const form = useProvider(FormRegisterShopProvider);
+  const [name, setName] = useState('');
+  const [detail, setDetail] = useState('');
+  const [place, setPlace] = useState<PlaceTexts>({ subdistrict: '', city: '', province: '' });
+  const [formatAddress, setFormatAddress] = useState('');
+
+  const pin = usePinPicker((result) => {
+    setPlace(placeTextsOf(result));
+    setFormatAddress(result.formatAddress ?? '');
+    form.changeValue({ longlat: result.longlat });
+  });
+
+  const onName = (text: string) => {
+    setName(text);
+    if (form.trySubmit) form.changeValue({ name: UserServices.validateName(text) });
+  };
+  const onDetail = (text: string) => {
+    setDetail(text);
+    if (form.trySubmit)
+      form.changeValue({ detailAddress: detailAddressResult(text, DETAIL_EMPTY) });
+  };
+
+  const create = async () => {
+    const nameResult = UserServices.validateName(name);
+    const detailResult = detailAddressResult(detail, DETAIL_EMPTY);
+    if (!form.longlat || !nameResult.valid || !detailResult.valid) {
+      form.changeValue({ name: nameResult, detailAddress: detailResult, trySubmit: true });
+      return;
+    }
+    const uid = AuthenticationService._firebaseAuth.currentUser?.uid ?? '';
+    const loading = new DialogKey();
+    void WidgetLibrary.showLoadingDialog(document, { key: loading });
+    try {
+      await ShopServices.create(
+        uid,
+        name,
+        detail,
+        toGeoPoint(form.longlat),
+        place.city,
+        place.province,
+        place.subdistrict,
+        formatAddress,
+      );
+    } catch (error) {
+      // The form keeps everything typed and pinned, so the user can try again.
+      await loading.close();
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Toko gagal dibuat, silahkan coba lagi.'),
+      );
+      return;
+    }
+    await loading.close();
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="account-page shop-form" data-testid="register-shop-page">
+        <SquareBackButton tone="blue" onBack={() => route.pop()} />
+        <h1 className="account-title">Buka Toko</h1>
+        <h2 className="shop-form-section">Profil</h2>
+        <FormField
+          label="Nama"
+          hint="Masukkan Nama Baru"
+          icon={person}
+          value={name}
+          onChange={onName}
+          state={fieldState(form.trySubmit, form.name)}
+          message={form.name?.message}
+          testId="shop-name"
+        />
+        <h2 className="shop-form-section">Alamat</h2>
+        <p className="shop-form-note">
+          Silahkan pin lokasi toko anda terlebih dahulu sebelum mengisi detail alamat
+        </p>
+        {form.longlat ? (
+          <PinPreview point={form.longlat} onRepin={() => pin.from(form.longlat!)} />
+        ) : (
+          <>
+            <button type="button" className="shop-pin shop-pin-empty" onClick={pin.fromDevice}>
+              <IonIcon icon={map} aria-hidden="true" />
+              <span>Tekan Untuk Pin Lokasi</span>
+            </button>
+            {form.trySubmit ? (
+              <p className="form-field-message" role="alert">
+                {PIN_MISSING}
+              </p>
+            ) : null}
+          </>
+        )}
+        <PlaceFields place={place} />
+        <FormField
+          label="Detail Alamat"
+          hint="Detail Alamat"
+          icon={map}
+          value={detail}
+          onChange={onDetail}
+          state={fieldState(form.trySubmit, form.detailAddress)}
+          message={form.detailAddress?.message}
+          multiline
+          testId="shop-detail"
+        />
+        <IonButton
+          expand="block"
+          className="account-button shop-submit"
+          onClick={() => void create()}
+        >
+          Buat Toko
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,116 @@
+import './shop_form.css';
+
+import { IonIcon } from '@ionic/react';
+import { chevronBack, map } from 'ionicons/icons';
+import { useRef } from 'react';
+
+import type { MapPoint, PinLocationResult } from '../../models/pin_location_result.ts';
+import { errorMessage } from '../../services/error_message.ts';
+import { WidgetLibrary } from '../../widget_library.tsx';
+import { FormField } from '../widgets/form_field.tsx';
+import { MapPreview } from '../widgets/map_preview.tsx';
+import { pushRegisterShopMap } from './register_shop_map.tsx';
+import { devicePoint, mapPoint, type PlaceTexts } from './shop_place.ts';
+
+/**
+ * The map-pin page of a shop form, opened at most once at a time: a tap while the position is
+ * sought or the page is open does nothing. A result's point is brought into map range.
+ */
+export function usePinPicker(
+  onResult: (result: PinLocationResult & { longlat: MapPoint }) => void,
+) {
+  const busy = useRef(false);
+  const open = async (start: () => Promise<MapPoint>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const result = await pushRegisterShopMap(document, await start());
+      if (result?.longlat) {
+        onResult({
+          ...result,
+          longlat: mapPoint(result.longlat.latitude, result.longlat.longitude),
+        });
+      }
+    } catch (error) {
+      // Without a position the pin page does not open; the form stays as it was.
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Peta tidak dapat dibuka, silahkan coba lagi.'),
+      );
+    } finally {
+      busy.current = false;
+    }
+  };
+  return {
+    /** The first pin starts at the device position. */
+    fromDevice: () => void open(() => devicePoint()),
+    /** A change of pin starts at the current pin. */
+    from: (point: MapPoint) => void open(() => Promise.resolve(point)),
+  };
+}
+
+/** The pinned point in a small map, with the way to pin again under it. */
+export function PinPreview({ point, onRepin }: { point: MapPoint; onRepin: () => void }) {
+  return (
+    <div className="shop-pin" data-testid="shop-pin">
+      <MapPreview point={point} markerId="toko" />
+      <button type="button" className="shop-repin" onClick={onRepin}>
+        Ubah Pin Lokasi
+      </button>
+    </div>
+  );
+}
+
+/** The three read-only place fields a pin fills. */
+export function PlaceFields({ place }: { place: PlaceTexts }) {
+  return (
+    <>
+      <FormField
+        label="Kecamatan"
+        hint="Kecamatan diambil dari pin lokasi"
+        icon={map}
+        value={place.subdistrict}
+        readOnly
+        testId="shop-subdistrict"
+      />
+      <FormField
+        label="Kota"
+        hint="Kota diambil dari pin lokasi"
+        icon={map}
+        value={place.city}
+        readOnly
+        testId="shop-city"
+      />
+      <FormField
+        label="Provinsi"
+        hint="Provinsi diambil dari lokasi"
+        icon={map}
+        value={place.province}
+        readOnly
+        testId="shop-province"
+      />
+    </>
+  );
+}
+
+/** The small square back button of the seller's pages, in the page's colours. */
+export function SquareBackButton({
+  onBack,
+  tone,
+  icon = chevronBack,
+}: {
+  onBack: () => void;
+  tone: 'blue' | 'orange' | 'plain';
+  icon?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`shop-back shop-back-${tone}`}
+      aria-label="Kembali"
+      onClick={onBack}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,132 @@
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { GoodsModel } from '../../models/goods_model.ts';
+import { CategoryServices } from '../../services/category_services.ts';
+import { GoodsServices, type ListGoods } from '../../services/goods_services.ts';
+import { StorageServices } from '../../services/storage_services.ts';
+import { Utils } from '../../utils.ts';
+import type { ShopDocument } from './own_shop.tsx';
+import { ShopScreens } from './shop_screens.tsx';
+import { StoredPicture } from './stored_picture.tsx';
+
+type GoodsDocument = ListGoods['snapshot']['docs'][number];
+
+/** The seller's goods page data: resolved addresses ("" where none came) and the stored fields. */
+async function detailData(goods: GoodsModel) {
+  const paths = Array.isArray(goods.images) ? goods.images : [];
+  const images: string[] = [];
+  // One after another, so entry i always belongs to path i.
+  for (const path of paths) images.push((await StorageServices.getUrlImage(path)) ?? '');
+  return {
+    images,
+    images_old: paths,
+    name: goods.name,
+    description: goods.description,
+    price: goods.price,
+  };
+}
+
+/** The card of one goods item on the shop page; a tap opens the seller's goods detail. */
+export function goodsShopWidget(
+  goods: GoodsDocument,
+  shopName: string,
+  categoryName: string | undefined,
+) {
+  return (
+    <GoodsShopCard key={goods.id} goods={goods} shopName={shopName} categoryName={categoryName} />
+  );
+}
+
+function GoodsShopCard({
+  goods,
+  shopName,
+  categoryName,
+}: {
+  goods: GoodsDocument;
+  shopName: string;
+  categoryName: string | undefined;
+}) {
+  const data = goods.data();
+  const image = Array.isArray(data.images) ? (data.images[0] ?? '') : '';
+  const open = async () => {
+    const detail = await detailData(data);
+    await ShopScreens.detailGoods(document, { goodsId: goods.id, shopId: data.shop, data: detail });
+  };
+  return (
+    <button
+      type="button"
+      className="shop-goods-card"
+      data-testid="shop-goods-card"
+      onClick={() => void open()}
+    >
+      <StoredPicture
+        path={image}
+        placeholder="assets/image/image_placeholder.jpg"
+        fadeMs={150}
+        className="shop-goods-picture"
+      />
+      <span className="shop-goods-name">{data.name}</span>
+      <span className="shop-goods-price">{Utils.rupiahFormat.format(Number(data.price) || 0)}</span>
+      <span className="shop-goods-shop">{shopName}</span>
+      <span className="shop-goods-category">{categoryName ?? 'Kategori Barang'}</span>
+    </button>
+  );
+}
+
+/**
+ * The names of the goods' categories, each read once for the page's life; a category that cannot
+ * be read, or names no document, keeps the badge's default text.
+ */
+function useCategoryNames(goods: readonly GoodsDocument[] | undefined) {
+  const [names, setNames] = useState<ReadonlyMap<string, string>>(new Map());
+  const [asked] = useState(() => new Set<string>());
+  useEffect(() => {
+    for (const item of goods ?? []) {
+      const id = item.data().category;
+      if (typeof id !== 'string' || !id || asked.has(id)) continue;
+      asked.add(id);
+      CategoryServices.get(id).then(
+        (snapshot) => {
+          const name = snapshot.data()?.name;
+          if (typeof name === 'string') setNames((now) => new Map(now).set(id, name));
+        },
+        (error: unknown) => console.error('category', id, error),
+      );
+    }
+  }, [goods, asked]);
+  return names;
+}
+
+/** The "Produk" tab: the shop's goods two to a row, or the box that invites the first one. */
+export function ShopGoodsTab({ shop, onAddGoods }: { shop: ShopDocument; onAddGoods: () => void }) {
+  const [goods, setGoods] = useState<readonly GoodsDocument[] | undefined>(undefined);
+  const shopId = shop.id;
+  useEffect(
+    () =>
+      GoodsServices.streamGoodsShop(
+        shopId,
+        (list) => setGoods(list.snapshot.docs),
+        (error) => console.error('shop goods', error),
+      ),
+    [shopId],
+  );
+  const categories = useCategoryNames(goods);
+
+  if (goods === undefined) return null;
+  if (goods.length === 0) {
+    return (
+      <button type="button" className="shop-goods-empty" onClick={onAddGoods}>
+        <IonIcon icon={add} aria-hidden="true" />
+        <span>Tambahkan Produk Yang Akan Dijual</span>
+      </button>
+    );
+  }
+  const shopName = shop.data().name;
+  return (
+    <div className="shop-goods-grid" data-testid="shop-goods-grid">
+      {goods.map((item) => goodsShopWidget(item, shopName, categories.get(item.data().category)))}
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { useState } from 'react';
+
+import { usePictureUrl } from '../profile_order_card.tsx';
+
+/**
+ * A stored picture over its placeholder asset: the placeholder shows until the address is had
+ * and the picture has loaded, then the picture fades in; a picture that fails keeps it.
+ */
+export function StoredPicture({
+  path,
+  placeholder,
+  fadeMs,
+  className,
+  testId,
+}: {
+  path: string | null | undefined;
+  placeholder: string;
+  fadeMs: number;
+  className: string;
+  testId?: string;
+}) {
+  const url = usePictureUrl(path);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const shown = url !== null && loaded === url;
+  return (
+    <div className={`stored-picture ${className}`} data-testid={testId} data-loaded={shown}>
+      <img className="stored-picture-placeholder" src={placeholder} alt="" />
+      {url ? (
+        <img
+          className="stored-picture-image"
+          src={url}
+          alt=""
+          style={{ opacity: shown ? 1 : 0, transition: `opacity ${fadeMs}ms` }}
+          onLoad={() => setLoaded(url)}
+        />
+      ) : null}
+    </div>
+  );
+}

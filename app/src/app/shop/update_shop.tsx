@@ -1,0 +1,269 @@
+import '../account_page.css';
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, map, pencil, person } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { MapPoint } from '../../models/pin_location_result.ts';
+import { camera, type PictureSource } from '../../platform/camera.ts';
+import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
+import { FormUpdateShopProvider } from '../../provider/provider_shop.ts';
+import { errorMessage } from '../../services/error_message.ts';
+import { toGeoPoint } from '../../services/geo_point.ts';
+import { ShopServices } from '../../services/shop_services.ts';
+import { UserServices } from '../../services/user_services.ts';
+import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import type { PageRoute } from '../page_route.tsx';
+import { fieldState, FormField } from '../widgets/form_field.tsx';
+import type { ShopDocument } from './own_shop.tsx';
+import { PinPreview, PlaceFields, SquareBackButton, usePinPicker } from './shop_form_parts.tsx';
+import { detailAddressResult, mapPoint, type PlaceTexts, placeTextsOf } from './shop_place.ts';
+import { StoredPicture } from './stored_picture.tsx';
+
+export const DETAIL_REQUIRED = 'Detail alamat harus di isi';
+export const PICTURE_CONSENT =
+  'Jika anda mengubah profile atau banner toko anda, foto yang lama akan terhapus';
+
+interface UpdateShopPageProps {
+  /** The first document of the own-shop result when the settings button was tapped. */
+  shop: ShopDocument | null;
+  /** The shop's order count at that moment; none before it arrived. */
+  orderCount: number | null;
+  route: PageRoute<true>;
+}
+
+/** Name, pictures, pin and detail address of the seller's shop; closes with true after a save. */
+export function UpdateShopPage(props: UpdateShopPageProps) {
+  return (
+    <ProviderScope of={FormUpdateShopProvider} create={() => new FormUpdateShopProvider()}>
+      <UpdateShopForm {...props} />
+    </ProviderScope>
+  );
+}
+
+/** A picked file shown at once, before anything is uploaded. */
+function usePickedUrl(file: File | undefined): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file) return;
+    const next = URL.createObjectURL(file);
+    setUrl(next);
+    return () => URL.revokeObjectURL(next);
+  }, [file]);
+  return url;
+}
+
+function EditablePicture({
+  picked,
+  path,
+  placeholder,
+  fadeMs,
+  className,
+  label,
+  onPick,
+}: {
+  picked: File | undefined;
+  path: string | null | undefined;
+  placeholder: string;
+  fadeMs: number;
+  className: string;
+  label: string;
+  onPick: () => void;
+}) {
+  const pickedUrl = usePickedUrl(picked);
+  return (
+    <div className={`shop-editable ${className}`}>
+      {pickedUrl ? (
+        <img className="shop-picked" src={pickedUrl} alt="" data-testid={`${className}-picked`} />
+      ) : (
+        <StoredPicture
+          path={path}
+          placeholder={placeholder}
+          fadeMs={fadeMs}
+          className={className}
+        />
+      )}
+      <button type="button" className="shop-edit-badge" aria-label={label} onClick={onPick}>
+        <IonIcon icon={pencil} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
+  const form = useProvider(FormUpdateShopProvider);
+  const stored = shop?.data();
+  const shopId = shop?.id ?? '';
+  // Copied from the handed document once, when the page is made: later redraws keep the edits.
+  const [name, setName] = useState(() => stored?.name ?? '');
+  const [detail, setDetail] = useState(() => stored?.address ?? '');
+  const [place, setPlace] = useState<PlaceTexts>(() => ({
+    subdistrict: stored?.subdistrict ?? '',
+    city: stored?.city ?? '',
+    province: stored?.province ?? '',
+  }));
+  const [storedPoint, setStoredPoint] = useState<MapPoint | null>(() =>
+    stored?.latlng ? mapPoint(stored.latlng.latitude, stored.latlng.longitude) : null,
+  );
+  const [liveName, setLiveName] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!shopId) return;
+    return ShopServices.streamWithId(
+      shopId,
+      (snapshot) => {
+        const next = snapshot.get('name') as unknown;
+        if (typeof next === 'string') setLiveName(next);
+      },
+      (error) => console.error('shop', error),
+    );
+  }, [shopId]);
+
+  const pin = usePinPicker((result) => {
+    setPlace(placeTextsOf(result));
+    form.changeValue({ latlng: result.longlat });
+  });
+  const point = form.latlng ?? storedPoint;
+
+  const pick = (slot: 'banner' | 'profile') => () => {
+    const choose = (source: PictureSource) => async () => {
+      const file = await camera().pickPicture(source);
+      if (file) form.changeValue({ [slot]: file });
+      await WidgetLibrary.closeDialog(document);
+    };
+    WidgetLibrary.showDialogSelectSourceFile(
+      document,
+      () => void choose('camera')(),
+      () => void choose('gallery')(),
+    );
+  };
+
+  const onName = (text: string) => {
+    setName(text);
+    if (form.trySubmit) form.changeValue({ name: UserServices.validateName(text) });
+  };
+  const onDetail = (text: string) => {
+    setDetail(text);
+    if (form.trySubmit)
+      form.changeValue({ detailAddress: detailAddressResult(text, DETAIL_REQUIRED) });
+  };
+
+  const save = async () => {
+    if (form.banner || form.profile) {
+      let consent = false;
+      await WidgetLibrary.showDialogOption(
+        document,
+        PICTURE_CONSENT,
+        () => void WidgetLibrary.closeDialog(document),
+        'Ubah',
+        () => {
+          consent = true;
+          void WidgetLibrary.closeDialog(document);
+        },
+      );
+      if (!consent) return;
+    }
+    const nameResult = UserServices.validateName(name);
+    const detailResult = detailAddressResult(detail, DETAIL_REQUIRED);
+    if (point) setStoredPoint(point);
+    if (!nameResult.valid || !detailResult.valid || !point || !shopId) {
+      form.changeValue({
+        name: nameResult,
+        detailAddress: detailResult,
+        latlng: point,
+        trySubmit: true,
+      });
+      return;
+    }
+    const loading = new DialogKey();
+    void WidgetLibrary.showLoadingDialog(document, { key: loading });
+    try {
+      await ShopServices.update(shopId, {
+        address: detail,
+        city: place.city,
+        latlng: toGeoPoint(point),
+        name,
+        province: place.province,
+        subdistrict: place.subdistrict,
+        ...(form.banner ? { banner: form.banner } : {}),
+        ...(form.profile ? { profile: form.profile } : {}),
+      });
+    } catch (error) {
+      // The page stays with every edit and pick, so the save can be tried again.
+      await loading.close();
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Toko gagal diperbarui, silahkan coba lagi.'),
+      );
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await loading.close();
+    route.pop(true);
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="account-page shop-form" data-testid="update-shop-page">
+        <SquareBackButton tone="orange" icon={arrowBack} onBack={() => route.pop()} />
+        <h1 className="account-title">Update Toko</h1>
+        <EditablePicture
+          picked={form.banner}
+          path={stored?.banner}
+          placeholder="assets/image/bannertokogrey.png"
+          fadeMs={300}
+          className="shop-banner"
+          label="Ubah banner toko"
+          onPick={pick('banner')}
+        />
+        <div className="shop-profile-row">
+          <EditablePicture
+            picked={form.profile}
+            path={stored?.profile}
+            placeholder="assets/image/profile_placeholder.png"
+            fadeMs={150}
+            className="shop-profile"
+            label="Ubah foto profil toko"
+            onPick={pick('profile')}
+          />
+          <div>
+            <p className="shop-name" data-testid="update-shop-name">
+              {liveName ?? stored?.name ?? 'Toko'}
+            </p>
+            <p className="shop-count">{orderCount ?? 0} Transaksi</p>
+          </div>
+        </div>
+        <FormField
+          label="Nama"
+          hint="Masukan Nama Baru"
+          icon={person}
+          value={name}
+          onChange={onName}
+          state={fieldState(form.trySubmit, form.name)}
+          message={form.name?.message}
+          testId="shop-name"
+        />
+        {point ? <PinPreview point={point} onRepin={() => pin.from(point)} /> : null}
+        <PlaceFields place={place} />
+        <FormField
+          label="Detail Alamat"
+          hint="Detail Alamat"
+          icon={map}
+          value={detail}
+          onChange={onDetail}
+          state={fieldState(form.trySubmit, form.detailAddress)}
+          message={form.detailAddress?.message}
+          multiline
+          testId="shop-detail"
+        />
+        <IonButton
+          expand="block"
+          className="account-button shop-submit"
+          onClick={() => void save()}
+        >
+          Update Toko
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,276 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+
+import { expect, test } from './fixtures.ts';
+
+// One new person opens a shop and edits it; then the seeded buyer orders from the seeded seller,
+// the administrator confirms the payment and the seller ships. The steps share their accounts.
+test.describe.configure({ mode: 'serial' });
+
+const run = Date.now().toString().slice(-8);
+const person = {
+  name: 'Sari Wulandari',
+  email: `sari${run}@tokora.id`,
+  phone: `0815${run}`,
+  password: 'rahasia1',
+};
+const SURABAYA = { latitude: -7.2717, longitude: 112.7353 };
+
+const dialog = (page: Page, message: string) =>
+  page.getByRole('alertdialog', { name: message, exact: true });
+
+/** The firebase-admin store of the stack this run uses (its address comes from the runner). */
+function adminStore() {
+  const app = initializeApp({ projectId: process.env.VITE_FIREBASE_PROJECT_ID }, randomUUID());
+  return { db: getFirestore(app), close: () => deleteApp(app) };
+}
+
+async function tapOutside(page: Page) {
+  await page
+    .locator('ion-modal.wl-modal ion-backdrop')
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+async function register(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Registrasi', exact: false }).first().click();
+  const form = page.getByTestId('register-page');
+  await page.getByTestId('register-name').fill(person.name);
+  await page.getByTestId('register-email').fill(person.email);
+  await page.getByTestId('register-nomorHp').fill(person.phone);
+  await page.getByTestId('register-password').fill(person.password);
+  await form.getByRole('button', { name: 'Registrasi', exact: true }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+const openPages = (page: Page) => page.locator('ion-modal.page-route');
+
+/** Pins on the map page: the start point, or a tap to its right when `move` is set. */
+async function pinOnMap(page: Page, move = false) {
+  const map = page.getByTestId('register-shop-map');
+  await expect(map).toBeVisible();
+  if (move) {
+    const view = map.locator('.leaflet-container');
+    const box = (await view.boundingBox())!;
+    await view.click({ position: { x: box.width / 2 + 60, y: box.height / 2 + 30 } });
+    await expect(map.getByRole('button', { name: 'location' })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Pilih Lokasi Pin' }).click();
+  await expect(map).toHaveCount(0);
+}
+
+test.beforeEach(async ({ context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(SURABAYA);
+});
+
+test('a new user opens a shop pinned on the map and the form turns into the shop page', async ({
+  page,
+  keepScreen,
+}) => {
+  await register(page);
+  const row = page.getByTestId('profile-page').getByText('Buka Toko', { exact: true });
+  await row.click();
+  const form = page.getByTestId('register-shop-page');
+  await expect(form).toBeVisible();
+  await keepScreen('registration');
+
+  await form.getByRole('button', { name: 'Buat Toko' }).click();
+  await expect(form.getByRole('alert')).toHaveText([
+    'Nama anda masih belum di isi',
+    'Silahkan pin lokasi terlebih dahulu, sebelum membuat toko',
+    'Detail alamat tidak boleh kosong',
+  ]);
+  await keepScreen('registration refused');
+  await page.getByTestId('shop-name').fill(' Toko Sari');
+  await expect(form.getByRole('alert').first()).toHaveText(
+    'Nama tidak boleh diawali dan diakhiri spasi',
+  );
+  await page.getByTestId('shop-name').fill('Toko Sari');
+
+  // A second tap while the first is on its way opens no second map page.
+  const pinBox = form.getByRole('button', { name: 'Tekan Untuk Pin Lokasi' });
+  await pinBox.dblclick();
+  await expect(page.getByTestId('register-shop-map')).toHaveCount(1);
+  await pinOnMap(page);
+  await expect(form.getByTestId('shop-pin')).toBeVisible();
+  await expect(form.getByRole('alert')).toHaveCount(1);
+  await expect(page.getByTestId('shop-subdistrict')).toHaveValue('Kecamatan Tegalsari');
+  await expect(page.getByTestId('shop-city')).toHaveValue('Kota Surabaya');
+  await expect(page.getByTestId('shop-province')).toHaveValue('Jawa Timur');
+  await page.getByTestId('shop-detail').fill('Jl. Basuki Rahmat 8');
+  await expect(form.getByRole('alert')).toHaveCount(0);
+  await keepScreen('registration pinned');
+  await expect(openPages(page)).toHaveCount(1);
+
+  await form.getByRole('button', { name: 'Buat Toko' }).click();
+  const shopPage = page.getByTestId('shop-page');
+  await expect(shopPage).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(openPages(page)).toHaveCount(1);
+  await expect(page.locator('ion-modal.wl-loading-modal')).toHaveCount(0);
+  await expect(page.getByTestId('shop-name')).toHaveText('Toko Sari');
+  await expect(page.getByTestId('shop-order-count')).toHaveText('0 Transaksi');
+  await expect(shopPage.getByText('Tambahkan Produk Yang Akan Dijual')).toBeVisible();
+  await expect(page.getByTestId('shop-banner')).toHaveAttribute('data-loaded', 'false');
+  await keepScreen('new shop');
+  await shopPage.getByRole('tab', { name: 'Transaksi' }).click();
+  await expect(shopPage.getByRole('tab', { name: 'Transaksi' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // Without orders the tab shows nothing: the goods box is gone and no card stands there.
+  await expect(shopPage.getByText('Tambahkan Produk Yang Akan Dijual')).toBeHidden();
+  await expect(page.getByTestId('shop-order-card')).toHaveCount(0);
+
+  await shopPage.getByRole('button', { name: 'Kembali' }).click();
+  await expect(openPages(page)).toHaveCount(0);
+  await expect(page.getByTestId('profile-page').getByText('Lihat Toko')).toBeVisible();
+});
+
+/** Picks a picture through the source dialog's "Galeri" and the browser's file picker. */
+async function pickPicture(page: Page, edit: string, file: string) {
+  await page.getByRole('button', { name: edit }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Pilih Foto' })
+    .getByRole('button', { name: 'Galeri' })
+    .click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByRole('dialog', { name: 'Pilih Foto' })).toHaveCount(0);
+}
+
+test('shop editing changes the name, both pictures and the pin', async ({ page, keepScreen }) => {
+  await signIn(page, person.email, person.password);
+  await page.getByTestId('profile-page').getByText('Lihat Toko', { exact: true }).click();
+  const shopPage = page.getByTestId('shop-page');
+  await expect(page.getByTestId('shop-name')).toHaveText('Toko Sari');
+  await shopPage.getByRole('tab', { name: 'Transaksi' }).click();
+
+  await shopPage.getByRole('button', { name: 'Pengaturan Toko' }).click();
+  const form = page.getByTestId('update-shop-page');
+  await expect(form).toBeVisible();
+  await expect(form.getByTestId('shop-name')).toHaveValue('Toko Sari');
+  await expect(form.getByTestId('shop-subdistrict')).toHaveValue('Kecamatan Tegalsari');
+  await expect(form.getByTestId('shop-detail')).toHaveValue('Jl. Basuki Rahmat 8');
+  await expect(form.getByTestId('update-shop-name')).toHaveText('Toko Sari');
+  await keepScreen('editing');
+
+  await form.getByTestId('shop-name').fill('');
+  await form.getByTestId('shop-detail').fill('   ');
+  await form.getByRole('button', { name: 'Update Toko' }).click();
+  await expect(form.getByRole('alert')).toHaveText([
+    'Nama anda masih belum di isi',
+    'Detail alamat harus di isi',
+  ]);
+  await form.getByTestId('shop-name').fill('Toko Sari Jaya');
+  await form.getByTestId('shop-detail').fill('Jl. Basuki Rahmat 10');
+  await expect(form.getByRole('alert')).toHaveCount(0);
+
+  await pickPicture(page, 'Ubah banner toko', 'app/public/assets/image/women.png');
+  await pickPicture(page, 'Ubah foto profil toko', 'app/public/assets/image/google.png');
+  await expect(form.getByTestId('shop-banner-picked')).toBeVisible();
+  await form.getByRole('button', { name: 'Ubah Pin Lokasi' }).click();
+  await pinOnMap(page, true);
+  await keepScreen('editing changed');
+
+  // "Batal" on the confirmation keeps the picks and writes nothing.
+  await form.getByRole('button', { name: 'Update Toko' }).click();
+  const consent = page.getByRole('dialog', {
+    name: 'Jika anda mengubah profile atau banner toko anda, foto yang lama akan terhapus',
+  });
+  await consent.getByRole('button', { name: 'Batal' }).click();
+  await expect(consent).toHaveCount(0);
+  await expect(form.getByTestId('shop-banner-picked')).toBeVisible();
+  await form.getByRole('button', { name: 'Update Toko' }).click();
+  await consent.getByRole('button', { name: 'Ubah' }).click();
+
+  await expect(form).toHaveCount(0);
+  await expect(dialog(page, 'Selamat anda berhasil melakukan update pada toko')).toBeVisible();
+  await tapOutside(page);
+  await expect(page.getByTestId('shop-name')).toHaveText('Toko Sari Jaya');
+  await expect(page.getByTestId('shop-banner')).toHaveAttribute('data-loaded', 'true');
+  await expect(page.getByTestId('shop-profile')).toHaveAttribute('data-loaded', 'true');
+  // The selected tab survives the new shop document.
+  await expect(shopPage.getByRole('tab', { name: 'Transaksi' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await keepScreen('edited shop');
+
+  const admin = adminStore();
+  try {
+    const stored = await admin.db.collection('shop').where('name', '==', 'Toko Sari Jaya').get();
+    const shop = stored.docs[0]!.data();
+    expect(shop.address).toBe('Jl. Basuki Rahmat 10');
+    expect(shop.banner).toMatch(/^shop\/.+\/banner\.png$/);
+    expect(shop.profile).toMatch(/^shop\/.+\/profile\.png$/);
+    // The new pin lies right of and below the old one.
+    expect(shop.latlng.longitude).toBeGreaterThan(SURABAYA.longitude);
+    expect(shop.latlng.latitude).toBeLessThan(SURABAYA.latitude);
+  } finally {
+    await admin.close();
+  }
+});
+
+test('a second shop is refused with its sentence and the form keeps its inputs', async ({
+  page,
+  keepScreen,
+}) => {
+  await signIn(page, person.email, person.password);
+  await page.getByTestId('profile-page').getByText('Lihat Toko', { exact: true }).click();
+  await expect(page.getByTestId('shop-page')).toBeVisible();
+  // The shop document goes away outside the app; the owner's marker stays.
+  const admin = adminStore();
+  try {
+    const stored = await admin.db.collection('shop').where('name', '==', 'Toko Sari Jaya').get();
+    await stored.docs[0]!.ref.delete();
+  } finally {
+    await admin.close();
+  }
+  const form = page.getByTestId('register-shop-page');
+  await expect(form).toBeVisible();
+  await page.getByTestId('shop-name').fill('Toko Kedua');
+  await form.getByRole('button', { name: 'Tekan Untuk Pin Lokasi' }).click();
+  await pinOnMap(page);
+  await page.getByTestId('shop-detail').fill('Jl. Tunjungan 2');
+  await form.getByRole('button', { name: 'Buat Toko' }).click();
+  await expect(dialog(page, 'Anda sudah memiliki toko')).toBeVisible();
+  await expect(page.locator('ion-modal.wl-loading-modal')).toHaveCount(0);
+  await keepScreen('second shop refused');
+  await tapOutside(page);
+  await expect(page.getByTestId('shop-name')).toHaveValue('Toko Kedua');
+  await expect(form).toBeVisible();
+});
+
+test('without the device position the map page does not open and the user is told', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await signIn(page, person.email, person.password);
+  await page.getByTestId('profile-page').getByText('Buka Toko', { exact: true }).click();
+  const form = page.getByTestId('register-shop-page');
+  await form.getByRole('button', { name: 'Tekan Untuk Pin Lokasi' }).click();
+  await expect(
+    dialog(
+      page,
+      'Lokasi anda tidak dapat diambil, pastikan izin lokasi sudah diberikan lalu coba lagi.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId('register-shop-map')).toHaveCount(0);
+});
