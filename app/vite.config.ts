@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
 
 import { loadSettings } from '../stack/settings.ts';
+import { onlyUsedIonicComponents } from './ionic_components.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -40,7 +41,7 @@ export default defineConfig(() => {
     // Dev servers running side by side must not rebuild each other's pre-bundled dependencies.
     ...(process.env.TOKORA_VITE_CACHE_DIR ? { cacheDir: process.env.TOKORA_VITE_CACHE_DIR } : {}),
     envDir: fileURLToPath(new URL('..', import.meta.url)),
-    plugins: [react()],
+    plugins: [react(), onlyUsedIonicComponents()],
     build: {
       outDir: fileURLToPath(new URL('../dist/app', import.meta.url)),
       emptyOutDir: true,
