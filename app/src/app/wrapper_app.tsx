@@ -2,23 +2,43 @@ import './wrapper_app.css';
 
 import { IonPage } from '@ionic/react';
 import type { User } from 'firebase/auth';
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 
 import { haptics } from '../platform/haptics.ts';
 import { NavbarProvider } from '../provider/provider_app.ts';
 import { useReadProvider } from '../provider/provider_scope.tsx';
 import { followSignInState, SignInStateContext } from '../provider/sign_in_state.ts';
 import { startForegroundDisplay } from '../services/notification_services.ts';
-import { WrapperAuth } from './auth/wrapper_auth.tsx';
-import { CartPage } from './cart_page.tsx';
 import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
 import { easeInOut, FramePager, PagerController } from './frame_pager.tsx';
 import type { ChangePage, SetKatalog } from './frame_types.ts';
 import { HomePage } from './home_page.tsx';
-import { KatalogPage } from './katalog_page.tsx';
-import { ProfilePage } from './profile_page.tsx';
+import { preloadedScreen } from './preloaded_screen.tsx';
 
 const SLIDE_MS = 350;
+
+// Only the home tab comes with the first frame; the other tabs' code follows right after it.
+const KatalogPage = preloadedScreen(async () => (await import('./katalog_page.tsx')).KatalogPage);
+const CartPage = preloadedScreen(async () => (await import('./cart_page.tsx')).CartPage);
+const ProfilePage = preloadedScreen(async () => (await import('./profile_page.tsx')).ProfilePage);
+const WrapperAuth = preloadedScreen(
+  async () => (await import('./auth/wrapper_auth.tsx')).WrapperAuth,
+);
+const LATER_TABS = [KatalogPage, CartPage, ProfilePage, WrapperAuth];
+
+function preloadLaterTabs(): () => void {
+  const start = () => {
+    for (const tab of LATER_TABS) {
+      tab.preload().catch((error: unknown) => console.error('tab preload', error));
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(start, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(start, 0);
+  return () => clearTimeout(timer);
+}
 
 interface Pending {
   search: string | undefined;
@@ -34,6 +54,7 @@ export function WrapperApp() {
 
   useEffect(() => followSignInState(setUser), []);
   useEffect(() => startForegroundDisplay(), []);
+  useEffect(() => preloadLaterTabs(), []);
 
   const changePage = useCallback<ChangePage>(
     (index) => controller.animateTo(index, SLIDE_MS, easeInOut),
@@ -85,7 +106,7 @@ export function WrapperApp() {
         <FramePager
           controller={controller}
           count={FRAME_TABS.length}
-          renderPage={renderPage}
+          renderPage={(index) => <Suspense fallback={null}>{renderPage(index)}</Suspense>}
           onPageChanged={(index) => navbar.changeValue(index)}
         />
       </SignInStateContext.Provider>
