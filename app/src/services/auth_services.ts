@@ -19,8 +19,16 @@ import { createGoogleSignIn, type GoogleSignInPort } from '../platform/google_si
 import { preferences } from '../platform/preferences.ts';
 import { NotificationServices } from './notification_services.ts';
 import { ServiceError } from './service_error.ts';
-import { emailRegistered, phoneOwner, writeNewUser } from './user_records.ts';
+import type { NewUser } from './user_records.ts';
 import { convertValidPhone, validateEmail } from './user_validation.ts';
+
+// The store's code comes with the first account operation: the first frame only follows the
+// sign-in state, and must not wait for it.
+const userRecords = () => import('./user_records.ts');
+const emailRegistered = async (email: string) => (await userRecords()).emailRegistered(email);
+const phoneOwner = async (phone: string) => (await userRecords()).phoneOwner(phone);
+const writeNewUser = async (uid: string, user: NewUser) =>
+  (await userRecords()).writeNewUser(uid, user);
 
 let firebaseAuth: Auth | undefined;
 let googleHandle: GoogleSignInPort | undefined;

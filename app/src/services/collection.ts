@@ -2,12 +2,14 @@ import { getApp } from 'firebase/app';
 import {
   collection,
   type CollectionReference,
+  connectFirestoreEmulator,
   type DocumentData,
   type Firestore,
   getFirestore,
 } from 'firebase/firestore';
 
 import { STOCK_HOLD_COLLECTION } from '../models/order_model.ts';
+import { emulatorOf } from './firebase_app.ts';
 
 let firestore: Firestore | undefined;
 const references = new Map<string, CollectionReference<DocumentData>>();
@@ -24,7 +26,11 @@ function named(path: string): CollectionReference<DocumentData> {
 /** The one place that names the store's collections; each reference is made at first use. */
 export class Collection {
   static get _firestore(): Firestore {
-    firestore ??= getFirestore(getApp());
+    if (!firestore) {
+      firestore = getFirestore(getApp());
+      const emulator = emulatorOf('firestore');
+      if (emulator) connectFirestoreEmulator(firestore, ...emulator);
+    }
     return firestore;
   }
 

@@ -12,8 +12,6 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 /** Where the default Firebase app points: a real project, or the local stack's emulators. */
 export interface FirebaseSettings {
@@ -63,23 +61,33 @@ function splitHost(address: string): [string, number] {
   return [address.slice(0, at), Number(address.slice(at + 1))];
 }
 
-/** Initialises the default app once and connects the emulators before any other Firebase call. */
+let emulators: FirebaseSettings['emulators'] = null;
+
+/**
+ * Host and port of the emulator that a service of the default app talks to, or null for a real
+ * project. Firestore and Storage are made at their first use, which connects them there.
+ */
+export function emulatorOf(service: 'firestore' | 'storage'): [string, number] | null {
+  return emulators && splitHost(emulators[service]);
+}
+
+/**
+ * Initialises the default app once, with Authentication, which the first frame follows. The
+ * store and the picture storage load with the first screen that reads them.
+ */
 export function initFirebase(settings: FirebaseSettings): FirebaseApp {
   if (getApps().length > 0) return getApp();
   const app = initializeApp(settings.options);
+  emulators = settings.emulators;
   if (typeof window !== 'undefined') {
     // getAuth() in a browser also loads Google's sign-in iframe script from the internet; the app
     // never uses Firebase's own popup or redirect sign-in, so it keeps only the session stores.
     initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   }
   if (settings.emulators) {
-    const [fsHost, fsPort] = splitHost(settings.emulators.firestore);
-    connectFirestoreEmulator(getFirestore(app), fsHost, fsPort);
     connectAuthEmulator(getAuth(app), `http://${settings.emulators.auth}`, {
       disableWarnings: true,
     });
-    const [stHost, stPort] = splitHost(settings.emulators.storage);
-    connectStorageEmulator(getStorage(app), stHost, stPort);
   }
   return app;
 }

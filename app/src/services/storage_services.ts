@@ -1,5 +1,6 @@
 import { getApp } from 'firebase/app';
 import {
+  connectStorageEmulator,
   deleteObject,
   type FirebaseStorage,
   getDownloadURL,
@@ -8,12 +9,17 @@ import {
   uploadBytes,
 } from 'firebase/storage';
 
+import { emulatorOf } from './firebase_app.ts';
 import { isStoredPicturePath } from './picture_paths.ts';
 
 let storage: FirebaseStorage | undefined;
 
 function bucket(): FirebaseStorage {
-  storage ??= getStorage(getApp());
+  if (!storage) {
+    storage = getStorage(getApp());
+    const emulator = emulatorOf('storage');
+    if (emulator) connectStorageEmulator(storage, ...emulator);
+  }
   return storage;
 }
 
