@@ -77,10 +77,21 @@ function profilePlaceholder(): Buffer {
   return c.encode();
 }
 
+/** Soft blue rings fading into white: the decoration at the top right of page headers. */
+function pattern(): Buffer {
+  const c = new Canvas(240, 120, rgb('#ffffff'));
+  c.circle(220, 10, 90, rgb('#e3f4fc'));
+  c.circle(220, 10, 62, rgb('#ffffff'));
+  c.circle(220, 10, 44, rgb('#cdeaf8'));
+  c.circle(150, 100, 18, rgb('#e3f4fc'));
+  return c.encode();
+}
+
 mkdirSync(OUT, { recursive: true });
 writeFileSync(`${OUT}women.png`, women());
 writeFileSync(`${OUT}google.png`, googleMark());
 writeFileSync(`${OUT}image_placeholder.jpg`, placeholder());
 writeFileSync(`${OUT}bannertokogrey.png`, shopBanner());
 writeFileSync(`${OUT}profile_placeholder.png`, profilePlaceholder());
+writeFileSync(`${OUT}pattern.png`, pattern());
 console.log(`app pictures written to ${OUT}`);

@@ -44,6 +44,33 @@ describe('SearchShopProvider.search', () => {
   });
 });
 
+describe('SearchShopProvider.search with the characters of a pattern', () => {
+  const punctuated = () => {
+    const holder = new SearchShopProvider();
+    holder.setMarkers(
+      new Set([
+        marker('p1', 'Cell (Pusat) A+'),
+        marker('p2', 'Cell Pusat AA'),
+        marker('p3', 'Toko*'),
+      ]),
+    );
+    return holder;
+  };
+
+  it.each([
+    ['an opening bracket is a letter like any other', '(pusat', ['p1']],
+    ['a plus sign is matched as itself', 'a+', ['p1']],
+    ['a star is matched as itself, not as a repeat', 'o*', ['p3']],
+    ['a character class matches nothing literal', '[a-z]', []],
+    ['a repeat of any character matches nothing literal', '.*', []],
+  ])('%s (%j)', (_case, query, found) => {
+    const holder = punctuated();
+    holder.query.text = query;
+    holder.search();
+    expect(holder.results.map((m) => m.id)).toEqual(found);
+  });
+});
+
 describe('SearchShopProvider.selectSearch', () => {
   it('leaves the query and results empty, the keyboard closed and the shop selected', () => {
     const { holder } = fixture();

@@ -1,0 +1,71 @@
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
+import { type Ref, useMemo } from 'react';
+
+import type { ShopModel } from '../../models/shop_model.ts';
+import { contactSeller } from '../shop_detail/contact_seller.ts';
+import { ShopGoodsGrid } from '../shop_detail/shop_goods_grid.tsx';
+import { shopGoodsRows, shuffled } from '../shop_detail/shop_goods_rows.ts';
+import { ShopSummary } from '../shop_detail/shop_summary.tsx';
+import { useShopGoods } from '../shop_detail/use_shop_goods.ts';
+import { type PanelController, SlidingPanel } from './sliding_panel.tsx';
+
+export const NO_SHOP_CHOSEN = 'Tidak ada toko yang di pilih';
+
+type ShopDocument = QueryDocumentSnapshot<ShopModel>;
+
+/** The panel's fixed top: the handle bar, the shop row and the chat button. */
+export function ShopPanelHead({ shop, count }: { shop: ShopDocument | undefined; count: number }) {
+  if (!shop) return <p className="shop-panel-empty">{NO_SHOP_CHOSEN}</p>;
+  const data = shop.data();
+  return (
+    <div className="shop-panel-head">
+      <span className="shop-panel-bar" aria-hidden="true" />
+      <ShopSummary
+        profile={data.profile}
+        name={data.name}
+        count={count}
+        onContact={(event) => contactSeller(event.currentTarget, { id: shop.id, user: data.user })}
+      />
+    </div>
+  );
+}
+
+interface ShopPanelProps {
+  shop: ShopDocument | undefined;
+  /** The holder's version: every change of it reshuffles the grid. */
+  version: number;
+  ref?: Ref<PanelController>;
+}
+
+const COLLAPSED_HEIGHT = 80;
+const OPEN_SHARE_OF_SCREEN = 0.7;
+
+/**
+ * The sliding panel of the chosen shop: it cannot be pulled above its collapsed height until a
+ * shop is chosen. The goods count and the grid share one live listener of the shop's goods.
+ */
+export function ShopPanel({ shop, version, ref }: ShopPanelProps) {
+  const goods = useShopGoods(shop?.id);
+  const rows = useMemo(
+    () => (goods ? shopGoodsRows(shuffled(goods)) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- each holder change reshuffles
+    [goods, version],
+  );
+  const openHeight = shop
+    ? Math.round(window.innerHeight * OPEN_SHARE_OF_SCREEN)
+    : COLLAPSED_HEIGHT;
+  return (
+    <SlidingPanel
+      ref={ref}
+      collapsedHeight={COLLAPSED_HEIGHT}
+      openHeight={openHeight}
+      handle={<ShopPanelHead shop={shop} count={goods?.length ?? 0} />}
+    >
+      {shop ? (
+        <div className="shop-panel-goods">
+          <ShopGoodsGrid rows={rows} shopName={shop.data().name} />
+        </div>
+      ) : null}
+    </SlidingPanel>
+  );
+}

@@ -1,0 +1,131 @@
+import './shop_detail.css';
+
+import { IonIcon } from '@ionic/react';
+import type { DocumentSnapshot, QueryDocumentSnapshot } from 'firebase/firestore';
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, useMemo, useState } from 'react';
+
+import type { CategoryModel } from '../../models/category_model.ts';
+import type { ShopModel } from '../../models/shop_model.ts';
+import { DetailShopProvider } from '../../provider/provider_shop.ts';
+import { useNotifier } from '../../provider/use_notifier.ts';
+import { CategoryServices } from '../../services/category_services.ts';
+import { ShopServices } from '../../services/shop_services.ts';
+import type { PageRoute } from '../page_route.tsx';
+import { CategoryStrip } from './category_strip.tsx';
+import { contactSeller } from './contact_seller.ts';
+import { usedCategories } from './shop_categories.ts';
+import { ShopGoodsGrid } from './shop_goods_grid.tsx';
+import { shopGoodsRows, shuffled } from './shop_goods_rows.ts';
+import { ShopSummary } from './shop_summary.tsx';
+import { useShopGoods } from './use_shop_goods.ts';
+
+export const SHOP_MISSING = 'Toko tidak ditemukan';
+
+interface ShopPageDetailProps {
+  shopId: string;
+  route: PageRoute<never>;
+}
+
+function useShop(shopId: string): DocumentSnapshot<ShopModel> | null {
+  const [shop, setShop] = useState<DocumentSnapshot<ShopModel> | null>(null);
+  useEffect(() => {
+    if (!shopId) return;
+    return ShopServices.streamWithId(shopId, setShop, (error) =>
+      console.error('shop', shopId, error),
+    );
+  }, [shopId]);
+  return shop;
+}
+
+/** The category read, again for every new goods result, so the strip follows the shop's goods. */
+function useCategories(trigger: unknown): QueryDocumentSnapshot<CategoryModel>[] | null {
+  const [categories, setCategories] = useState<QueryDocumentSnapshot<CategoryModel>[] | null>(null);
+  useEffect(() => {
+    if (trigger === null) return;
+    let live = true;
+    CategoryServices.getAll().then(
+      (snapshot) => live && setCategories(snapshot.docs),
+      (error: unknown) => console.error('categories', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [trigger]);
+  return categories;
+}
+
+function Header({ route }: { route: PageRoute<never> }) {
+  return (
+    <header className="shop-detail-header">
+      <button
+        type="button"
+        className="shop-detail-back"
+        aria-label="Kembali"
+        onClick={() => route.pop()}
+      >
+        <IonIcon icon={chevronBack} aria-hidden="true" />
+      </button>
+      <h1 className="shop-detail-title">Toko</h1>
+    </header>
+  );
+}
+
+/** The public page of one shop: its picture, name, goods count, chat, categories and goods. */
+export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
+  const holder = useNotifier(useState(() => new DetailShopProvider())[0]);
+  const shop = useShop(shopId);
+  const goods = useShopGoods(shopId || undefined);
+  const categories = useCategories(goods);
+  const data = shop?.data();
+  const selected = holder.selectedCategory;
+  const version = holder.getVersion();
+
+  // Built anew, in a new random order, for every goods result, shop document and holder change
+  // (clearing an empty selection reshuffles too).
+  const rows = useMemo(
+    () => (goods ? shopGoodsRows(shuffled(goods), selected) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the shop and the version reshuffle
+    [goods, selected, shop, version],
+  );
+
+  if (!shopId || (shop && !shop.exists())) {
+    return (
+      <div className="shop-detail" data-testid="shop-detail">
+        <Header route={route} />
+        <p className="shop-detail-missing">{SHOP_MISSING}</p>
+      </div>
+    );
+  }
+
+  const strip =
+    goods && categories
+      ? usedCategories(categories, goods).map((c) => ({
+          id: c.id,
+          name: c.data().name,
+          image: c.data().image,
+        }))
+      : [];
+
+  return (
+    <div className="shop-detail" data-testid="shop-detail">
+      <Header route={route} />
+      <ShopSummary
+        profile={data?.profile}
+        name={data?.name ?? ''}
+        count={goods?.length ?? 0}
+        onContact={(event) =>
+          contactSeller(event.currentTarget, data ? { id: shopId, user: data.user } : null)
+        }
+      />
+      <h2 className="shop-detail-heading">Kategori Produk Toko</h2>
+      <CategoryStrip
+        categories={strip}
+        selected={selected}
+        onSelect={(id) => holder.selectCategory(id)}
+        onClear={() => holder.unSelectCategory()}
+      />
+      <ShopGoodsGrid rows={rows} shopName={data?.name ?? 'Toko'} />
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+import type { Page } from '@playwright/test';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+
+import { distanceText } from '../app/src/app/search_shop/distance_text.ts';
+import { expect, test } from './fixtures.ts';
+
+interface StoredShop {
+  id: string;
+  name: string;
+  user: string;
+  latitude: number;
+  longitude: number;
+}
+
+interface StoredGoods {
+  id: string;
+  name: string;
+  category: string;
+}
+
+/** The seeded shops and goods, read as the administrator from the stack the tests run on. */
+async function readStore(): Promise<{ shops: StoredShop[]; goods: StoredGoods[] }> {
+  const app = initializeApp({ projectId: process.env.GCLOUD_PROJECT }, `shop-search-${Date.now()}`);
+  try {
+    const db = getFirestore(app);
+    const [shops, goods] = await Promise.all([
+      db.collection('shop').get(),
+      db.collection('goods').get(),
+    ]);
+    return {
+      shops: shops.docs.map((d) => ({
+        id: d.id,
+        name: d.get('name') as string,
+        user: d.get('user') as string,
+        latitude: d.get('latlng').latitude as number,
+        longitude: d.get('latlng').longitude as number,
+      })),
+      goods: goods.docs.map((d) => ({
+        id: d.id,
+        name: d.get('name') as string,
+        category: d.get('category') as string,
+        shop: d.get('shop') as string,
+      })) as (StoredGoods & { shop: string })[],
+    };
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+const SELLER = { email: 'penjual@tokora.id', password: 'penjual123' };
+const BUYER = { email: 'pembeli@tokora.id', password: 'pembeli123' };
+const LOGIN_FIRST = 'Silahkan lakukan login dengan akun anda terlebih dahulu';
+const OWN_SHOP = 'Anda tidak bisa mengirimkan pesan kepada toko sendiri';
+// About 2.5 km south of the demo shop in Surabaya.
+const DEVICE = { latitude: -7.3016, longitude: 112.7519 };
+
+const dialog = (page: Page, message: string) =>
+  page.getByRole('alertdialog', { name: message, exact: true });
+
+async function tapOutside(page: Page) {
+  await page
+    .locator('ion-modal.wl-modal ion-backdrop')
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+}
+
+/** Signs the account in on the profile tab, signing out whoever was signed in before. */
+async function signIn(page: Page, account: { email: string; password: string }) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  const signOut = page.getByRole('button', { name: 'Sign Out' });
+  await expect(signOut.or(page.getByTestId('login-email'))).toBeVisible();
+  if (await signOut.isVisible()) await signOut.click();
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+}
+
+/** The camera has stopped and every tile in view has loaded: the map is worth a screenshot. */
+async function mapSettled(page: Page) {
+  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  await expect(page.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
+}
+
+async function openSearch(page: Page) {
+  await page.goto('/dev/shop_screens.html');
+  await page.getByRole('button', { name: 'Buka Cari Toko' }).click();
+  await expect(page.getByTestId('search-shop')).toBeVisible();
+}
+
+async function openShop(page: Page, shopId: string) {
+  await page.goto(`/dev/shop_screens.html?shop=${shopId}`);
+  await page.getByRole('button', { name: 'Buka Toko' }).click();
+  await expect(page.getByTestId('shop-detail')).toBeVisible();
+}
+
+/** Types part of the shop's name in capitals and picks its row of the drop-down. */
+async function findShop(page: Page, shop: StoredShop) {
+  const part = shop.name.slice(2, 9).toUpperCase();
+  await page.getByRole('textbox', { name: 'Cari toko' }).fill(part);
+  return page.getByTestId('search-result').filter({ hasText: shop.name });
+}
+
+let store: Awaited<ReturnType<typeof readStore>>;
+let demo: StoredShop;
+
+test.beforeAll(async () => {
+  store = await readStore();
+  demo = store.shops.find((shop) => shop.name === 'Toko Maju Jaya')!;
+  expect(demo).toBeDefined();
+});
+
+const goodsOf = (shop: StoredShop) =>
+  (store.goods as (StoredGoods & { shop: string })[]).filter((g) => g.shop === shop.id);
+
+test.describe('map shop search', () => {
+  test.use({ geolocation: DEVICE, permissions: ['geolocation'] });
+
+  test('draws a marker per shop, finds a name in other letters with its distance, opens its panel', async ({
+    page,
+    keepScreen,
+  }) => {
+    await openSearch(page);
+    await expect(page.getByTestId('search-shop')).toHaveAttribute(
+      'data-markers-drawn',
+      String(store.shops.length),
+    );
+    // The camera flies to the device, and the nearby demo shop's label is on screen.
+    await expect(page.locator('.shop-marker-label', { hasText: demo.name })).toBeInViewport();
+    await expect(page.getByTestId('shop-panel')).toContainText('Tidak ada toko yang di pilih');
+    await mapSettled(page);
+    await keepScreen('map');
+
+    const row = await findShop(page, demo);
+    await expect(row).toBeVisible();
+    await expect(row).toContainText(
+      distanceText(DEVICE, { latitude: demo.latitude, longitude: demo.longitude }),
+    );
+    await expect(row).toContainText(/^.+\d+\.\d Km$/);
+    await keepScreen('drop-down');
+
+    await row.click();
+    await expect(page.getByRole('textbox', { name: 'Cari toko' })).toHaveValue('');
+    await expect(page.getByTestId('search-result')).toHaveCount(0);
+    const panel = page.getByTestId('shop-panel');
+    await expect(panel).toHaveAttribute('data-open', 'true');
+    await expect(panel.getByTestId('shop-name')).toHaveText(demo.name);
+    await expect(panel.getByTestId('shop-count')).toHaveText(`${goodsOf(demo).length} Produk`);
+    await expect(panel.getByTestId('goods-card')).toHaveCount(goodsOf(demo).length);
+    await expect(page.getByTestId('search-drop-down')).toHaveCSS('height', '0px');
+    await mapSettled(page);
+    await keepScreen('panel');
+
+    await panel.getByRole('button', { name: 'Hubungi Penjual' }).click();
+    await expect(dialog(page, LOGIN_FIRST)).toBeVisible();
+    await keepScreen('signed out');
+    await tapOutside(page);
+    await expect(dialog(page, LOGIN_FIRST)).toHaveCount(0);
+    await expect(panel).toHaveAttribute('data-open', 'true');
+  });
+
+  test('a marker tap fills the collapsed panel, which opens only when pulled up', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    const panel = page.getByTestId('shop-panel');
+    const pull = async (by: number) => {
+      const box = (await panel.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 20);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 20 - by, { steps: 12 });
+      await page.mouse.up();
+    };
+    // Nothing chosen: the panel stays at its collapsed height however far it is pulled.
+    await pull(400);
+    await expect(panel).toHaveAttribute('data-open', 'false');
+
+    await page.locator('.shop-marker-label', { hasText: demo.name }).click();
+    await expect(panel.getByTestId('shop-name')).toHaveText(demo.name);
+    await expect(panel).toHaveAttribute('data-open', 'false');
+    // The info window opens too: the tap is not consumed by the marker.
+    await expect(page.locator('.leaflet-popup-content')).toHaveText(demo.name);
+    await pull(400);
+    await expect(panel).toHaveAttribute('data-open', 'true');
+    await expect(panel.getByTestId('goods-card')).toHaveCount(goodsOf(demo).length);
+  });
+
+  test('a search that matches nothing leaves the drop-down closed; the clear icon empties it', async ({
+    page,
+  }) => {
+    await openSearch(page);
+    const field = page.getByRole('textbox', { name: 'Cari toko' });
+    await field.fill('tidak ada toko seperti ini');
+    await expect(page.getByTestId('search-drop-down')).toHaveCSS('height', '0px');
+    await field.fill(demo.name.toLowerCase());
+    await expect(page.getByTestId('search-result')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Hapus pencarian' }).click();
+    await expect(field).toHaveValue('');
+    await expect(page.getByTestId('search-result')).toHaveCount(0);
+  });
+
+  test('the buyer reaches the conversation; the seller is refused at the own shop', async ({
+    page,
+  }) => {
+    await signIn(page, BUYER);
+    await openSearch(page);
+    await (await findShop(page, demo)).click();
+    await page.getByRole('button', { name: 'Hubungi Penjual' }).click();
+    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+
+    await signIn(page, SELLER);
+    await openSearch(page);
+    await (await findShop(page, demo)).click();
+    await page.getByRole('button', { name: 'Hubungi Penjual' }).click();
+    await expect(dialog(page, OWN_SHOP)).toBeVisible();
+  });
+});
+
+test.describe('map shop search without a position', () => {
+  test('a refused position shows 0.0 Km and the map stays usable', async ({ page, keepScreen }) => {
+    await openSearch(page);
+    const row = await findShop(page, demo);
+    await expect(row).toContainText('0.0 Km');
+    await keepScreen('no position');
+    await row.click();
+    await expect(page.getByTestId('shop-panel')).toHaveAttribute('data-open', 'true');
+    await expect(page.getByTestId('shop-panel').getByTestId('shop-name')).toHaveText(demo.name);
+  });
+});
+
+test.describe('public shop page', () => {
+  test('shows the count, the strip of used categories, and filters the grid by one', async ({
+    page,
+    keepScreen,
+  }) => {
+    const goods = goodsOf(demo);
+    await openShop(page, demo.id);
+    await expect(page.getByTestId('shop-name')).toHaveText(demo.name);
+    await expect(page.getByTestId('shop-count')).toHaveText(`${goods.length} Produk`);
+    await expect(page.getByTestId('goods-card')).toHaveCount(goods.length);
+    const strip = page.getByTestId('category-strip').getByRole('button');
+    const used = new Set(goods.map((g) => g.category));
+    await expect(strip).toHaveCount(used.size + 1);
+    await keepScreen('shop');
+
+    const tile = strip.nth(1);
+    await tile.click();
+    await expect(tile).toHaveAttribute('aria-pressed', 'true');
+    const cards = page.getByTestId('goods-card');
+    const shown = await cards.allTextContents();
+    const first = goods.filter((g) => shown.some((text) => text.includes(g.name)));
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Set(first.map((g) => g.category)).size).toBe(1);
+    const category = first[0]!.category;
+    await expect(cards).toHaveCount(goods.filter((g) => g.category === category).length);
+    // The count still counts every goods item of the shop.
+    await expect(page.getByTestId('shop-count')).toHaveText(`${goods.length} Produk`);
+    await keepScreen('filtered');
+
+    await page.getByRole('button', { name: 'Lihat Semua' }).click();
+    await expect(cards).toHaveCount(goods.length);
+  });
+
+  test('refuses the chat to the signed-out visitor and to the shop owner', async ({ page }) => {
+    await openShop(page, demo.id);
+    await page.getByRole('button', { name: 'Hubungi Penjual' }).click();
+    await expect(dialog(page, LOGIN_FIRST)).toBeVisible();
+
+    await signIn(page, SELLER);
+    await openShop(page, demo.id);
+    await expect(page.getByTestId('shop-name')).toHaveText(demo.name);
+    await page.getByRole('button', { name: 'Hubungi Penjual' }).click();
+    await expect(dialog(page, OWN_SHOP)).toBeVisible();
+  });
+});
