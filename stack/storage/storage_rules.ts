@@ -4,6 +4,8 @@ import type { RequestAuth } from './id_token.ts';
 
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
 
+const RASTER_TYPES = /^image\/(jpeg|png|webp|gif|bmp|tiff|heic|heif|avif)$/;
+
 /** What an upload would store: the rules' request.resource. */
 export interface IncomingObject {
   size: number;
@@ -97,7 +99,8 @@ const rules: PathRule[] = [
 ];
 
 function isImageWithinLimit(resource: IncomingObject): boolean {
-  return /^image\/.+$/.test(resource.contentType) && resource.size <= IMAGE_MAX_BYTES;
+  // Raster pictures only: an SVG can carry script.
+  return RASTER_TYPES.test(resource.contentType) && resource.size <= IMAGE_MAX_BYTES;
 }
 
 /** Whether the storage rules allow the request; paths of no known form are refused. */

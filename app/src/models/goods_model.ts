@@ -51,5 +51,35 @@ export function goodsImagePath(shopId: string, goodsId: string, k: number, ext: 
   return `shop/${shopId}/goods/${goodsId}/image_${k}.${ext}`;
 }
 
+/** The highest picture number a stored path may carry (the app fetches "image_" and two digits). */
+export const LAST_PICTURE_NUMBER = 99;
+
+const PICTURE_NUMBER = /\/image_(\d+)\.[^/]*$/;
+
+/**
+ * The first picture number no stored path has used. Photos are only ever replaced by higher
+ * numbers, never removed, so every number an order may still show stays below it.
+ */
+export function nextPictureNumber(images: readonly string[]): number {
+  let next = 0;
+  for (const path of images) {
+    const number = PICTURE_NUMBER.exec(path)?.[1];
+    if (number !== undefined) next = Math.max(next, Number(number) + 1);
+  }
+  return next;
+}
+
+/**
+ * What a goods card hands the goods pages: the download addresses it resolved ("" where none
+ * came), the stored paths, and the fields the page shows before its live document arrives.
+ */
+export interface GoodsDetailData {
+  images: string[];
+  images_old: string[];
+  name: string;
+  description: string;
+  price: number;
+}
+
 export const goodsConverter = recordConverter<GoodsModel>();
 export const feedbackConverter = recordConverter<FeedbackModel>();

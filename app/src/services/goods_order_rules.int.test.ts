@@ -30,15 +30,24 @@ type Who = 'signed out' | 'buyer' | 'sellerA' | 'sellerB' | 'stranger';
 const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
 
 const shop = (owner: string) => ({ user: owner, name: `Toko ${owner}` }) as unknown as ShopModel;
-const goods = (shopId: string, stock: number) =>
-  ({
-    active: false,
-    shop: shopId,
-    name: `Barang ${shopId}`,
-    price: 10_000,
-    stock,
-    images: [],
-  }) as unknown as GoodsModel;
+const goods = (shopId: string, stock: number): GoodsModel => ({
+  active: false,
+  shop: shopId,
+  name: `Barang ${shopId}`,
+  description: 'Deskripsi',
+  category: 'cat',
+  subCategory: 'sub',
+  service: false,
+  price: 10_000,
+  images: [],
+  stock,
+  weight: 500,
+  length: 10,
+  width: 10,
+  height: 10,
+  updatedAt: now,
+  createdAt: now,
+});
 
 function lines(): OrderGoodsEntry[] {
   return [

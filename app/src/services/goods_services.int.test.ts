@@ -14,6 +14,7 @@ import {
   seedPayment,
   seedShop,
   seedUser,
+  stockOf,
 } from './order_test_fixtures.ts';
 import { StorageServices } from './storage_services.ts';
 import { freshEmulators } from './testing/fresh_emulators.ts';
@@ -78,15 +79,66 @@ describe('goods documents and pictures', () => {
       expect(await StorageServices.getUrlImage(path)).not.toBeNull();
   });
 
-  it('fills an empty slot with the next stem and replaces a slot keeping its stem', async () => {
+  it('puts replaced and added pictures under numbers never used, keeping the old objects', async () => {
     const ref = await createGoods([picture('a.png'), picture('b.png')]);
     const base = `shop/A/goods/${ref.id}`;
+    const edit = (image1: File | null, image4: File | null) =>
+      GoodsServices.update(
+        ref.id,
+        'Kopi',
+        'Kopi Dampit',
+        25_000,
+        0,
+        'cat',
+        'sub',
+        false,
+        250,
+        10,
+        5,
+        5,
+        image1,
+        null,
+        null,
+        image4,
+      );
+    await edit(picture('baru.png'), picture('empat.jpg', 'image/jpeg'));
+    expect(await storedImages(ref.id)).toEqual([
+      `${base}/image_2.png`,
+      `${base}/image_1.png`,
+      `${base}/image_3.jpg`,
+    ]);
+    // Replacing the replacement again never lands on a number an order may still show.
+    await edit(picture('lagi.png'), null);
+    expect((await storedImages(ref.id))[0]).toBe(`${base}/image_4.png`);
+    for (const old of ['image_0.png', 'image_2.png']) {
+      expect(await StorageServices.getUrlImage(`${base}/${old}`)).not.toBeNull();
+    }
+  });
+
+  it('writes nothing and removes its uploads when one picture is refused', async () => {
+    const refused = new File([new TextEncoder().encode('<svg/>')], 'x.svg', {
+      type: 'image/svg+xml',
+    });
+    await expect(createGoods([picture('a.png'), refused])).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+    expect((await admin.db.collection('goods').get()).size).toBe(0);
+  });
+
+  it.each([
+    ['a raised free stock adds its difference', 3, 10],
+    ['an untouched free stock leaves the stored figure', 0, 7],
+    ['a lowered free stock takes its difference', -7, 0],
+  ])('%s to a stock lowered meanwhile', async (_name, change, expected) => {
+    const ref = await createGoods([picture('a.png')]);
+    // A shipment lowers the stock from 8 to 7 between the form's fill and its save.
+    await admin.db.collection('goods').doc(ref.id).update({ stock: 7 });
     await GoodsServices.update(
       ref.id,
       'Kopi',
       'Kopi Dampit',
-      25_000,
-      8,
+      30_000,
+      change,
       'cat',
       'sub',
       false,
@@ -94,18 +146,9 @@ describe('goods documents and pictures', () => {
       10,
       5,
       5,
-      picture('baru.jpg', 'image/jpeg'),
-      null,
-      null,
-      picture('empat.png'),
     );
-    expect(await storedImages(ref.id)).toEqual([
-      `${base}/image_0.jpg`,
-      `${base}/image_1.png`,
-      `${base}/image_2.png`,
-    ]);
-    // The replaced png stays in Storage; nothing is deleted by an update.
-    expect(await StorageServices.getUrlImage(`${base}/image_0.png`)).not.toBeNull();
+    const stored = (await admin.db.collection('goods').doc(ref.id).get()).data()!;
+    expect([stored.stock, stored.price]).toEqual([expected, 30_000]);
   });
 
   it('updates the fields alone when no picture is given', async () => {
@@ -115,7 +158,7 @@ describe('goods documents and pictures', () => {
       'Teh',
       'Teh hijau',
       12_000,
-      3,
+      -5,
       'cat2',
       'sub2',
       true,
@@ -161,6 +204,93 @@ describe('goods documents and pictures', () => {
       ['missing', false],
       ['b1', true],
     ]);
+  });
+});
+
+describe('deleting goods', () => {
+  it('is refused while an unfinished order holds it, shipped or not, and keeps what orders show', async () => {
+    const ref = await createGoods([picture('a.png'), picture('b.png')]);
+    const buyer = await accounts.add('pembeli');
+    await seedPayment(admin.db);
+    await seedUser(admin.db, buyer, []);
+    const { items, shops } = await checkout([[ref.id, 2]]);
+    const pay = { name: 'BCA', image: 'bca.png', id: 'bca' };
+    await OrderServices.create(
+      buyer,
+      shops,
+      items,
+      50_000,
+      pay,
+      { A: expeditionFor('jne') },
+      ADDRESS,
+    );
+    const order = (await OrderServices.orderWitheUserIdGet(buyer))!;
+    await admin.db
+      .collection('order')
+      .doc(order.id)
+      .update({
+        proofTransaction: `order/${order.id}/images/proof_transaction.png`,
+        proofTransactionAccept: true,
+      });
+
+    await accounts.as(seller);
+    // A second picture replaces the first after the checkout: no order shows the new one.
+    await GoodsServices.update(
+      ref.id,
+      'Kopi',
+      'Kopi Dampit',
+      25_000,
+      0,
+      'cat',
+      'sub',
+      false,
+      250,
+      10,
+      5,
+      5,
+      picture('c.png'),
+    );
+    await expect(GoodsServices.delete(ref.id)).rejects.toMatchObject({ code: 'goods-held' });
+    await OrderServices.updateReceiptNumberOrder(order, 'A', 'JNE123');
+    await expect(GoodsServices.delete(ref.id)).rejects.toMatchObject({ code: 'goods-held' });
+
+    await accounts.as(buyer);
+    await OrderServices.finishOrder(order);
+    await accounts.as(seller);
+    await GoodsServices.delete(ref.id);
+    expect((await admin.db.collection('goods').doc(ref.id).get()).exists).toBe(false);
+    const base = `shop/A/goods/${ref.id}`;
+    expect(await StorageServices.getUrlImage(`${base}/image_0.png`)).not.toBeNull();
+    expect(await StorageServices.getUrlImage(`${base}/image_1.png`)).not.toBeNull();
+    expect(await StorageServices.getUrlImage(`${base}/image_2.png`)).toBeNull();
+  });
+
+  it('lowers a shipped stock to 0 at most', async () => {
+    const ref = await createGoods([picture('a.png')]);
+    const buyer = await accounts.add('pembeli');
+    await seedPayment(admin.db);
+    await seedUser(admin.db, buyer, []);
+    const { items, shops } = await checkout([[ref.id, 3]]);
+    const pay = { name: 'BCA', image: 'bca.png', id: 'bca' };
+    await OrderServices.create(
+      buyer,
+      shops,
+      items,
+      50_000,
+      pay,
+      { A: expeditionFor('jne') },
+      ADDRESS,
+    );
+    const order = (await OrderServices.orderWitheUserIdGet(buyer))!;
+    await admin.db
+      .collection('order')
+      .doc(order.id)
+      .update({ proofTransaction: 'x', proofTransactionAccept: true });
+    // Oversold: the stock went down to 2 while the order held 3.
+    await admin.db.collection('goods').doc(ref.id).update({ stock: 2 });
+    await accounts.as(seller);
+    await OrderServices.updateReceiptNumberOrder(order, 'A', 'JNE123');
+    expect(await stockOf(admin.db, ref.id)).toBe(0);
   });
 });
 

@@ -1,6 +1,5 @@
 import { FirebaseError } from 'firebase/app';
 import {
-  addDoc,
   collection,
   type CollectionReference,
   deleteDoc,
@@ -10,12 +9,15 @@ import {
   type FirestoreError,
   getDoc,
   getDocs,
+  increment,
   onSnapshot,
   query,
   type QuerySnapshot,
   runTransaction,
+  setDoc,
   Timestamp,
   type Unsubscribe,
+  type UpdateData,
   updateDoc,
   where,
 } from 'firebase/firestore';
@@ -28,10 +30,14 @@ import {
   goodsConverter,
   goodsImagePath,
   type GoodsModel,
+  LAST_PICTURE_NUMBER,
+  nextPictureNumber,
 } from '../models/goods_model.ts';
-import type { OrderModel, StockHold } from '../models/order_model.ts';
+import type { OrderGoodsEntry, OrderModel, StockHold } from '../models/order_model.ts';
+import { AuthenticationService } from './auth_services.ts';
 import { Collection } from './collection.ts';
 import { convertToOrder } from './extentions.ts';
+import { sellerOrdersQuery, shopHoldsQuery } from './order_queries.ts';
 import { pictureExtension, type PictureFile } from './picture_extension.ts';
 import { ServiceError } from './service_error.ts';
 import { StorageServices } from './storage_services.ts';
@@ -62,8 +68,66 @@ function reviews(goodsId: string): CollectionReference<FeedbackModel> {
   );
 }
 
+export const GOODS_HELD_MESSAGE =
+  'Produk sedang dalam proses order, tidak bisa melakukan penghapusan.';
+
+/** Whether an unfinished order's hold names the goods item, whatever its step. */
+export function isHeldBy(goodsId: string, hold: StockHold): boolean {
+  return !hold.finish && Object.hasOwn(hold.goods, goodsId);
+}
+
+/** Uploads side by side; when one fails, the ones that went up are removed again. */
+async function uploadPictures(
+  uploads: readonly { path: string; picture: PictureFile }[],
+): Promise<string[]> {
+  const results = await Promise.allSettled(
+    uploads.map(({ path, picture }) => StorageServices.uploadImage(path, picture)),
+  );
+  const stored = results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) {
+    await discardPictures(stored);
+    throw failed.reason;
+  }
+  return stored;
+}
+
+async function discardPictures(paths: readonly string[]): Promise<void> {
+  await Promise.allSettled(paths.map((path) => StorageServices.deleteImage(path)));
+}
+
+async function undoUploadsOnFailure(paths: readonly string[], write: () => Promise<void>) {
+  try {
+    await write();
+  } catch (error) {
+    await discardPictures(paths);
+    throw error;
+  }
+}
+
+/** The picture paths of the goods item copied into the signed-in seller's orders. */
+async function picturesInOrders(goodsId: string): Promise<Set<string>> {
+  const seller = AuthenticationService._firebaseAuth.currentUser?.uid;
+  const shown = new Set<string>();
+  if (seller === undefined) return shown;
+  for (const order of (await getDocs(sellerOrdersQuery(seller))).docs) {
+    const lines: unknown = order.get('goods');
+    if (!Array.isArray(lines)) continue;
+    for (const line of lines as Partial<OrderGoodsEntry>[]) {
+      if (line.id !== goodsId || !Array.isArray(line.data?.images)) continue;
+      for (const path of line.data.images) shown.add(path);
+    }
+  }
+  return shown;
+}
+
 /** Goods documents with their pictures, the reviews, and the units open orders hold. */
 export class GoodsServices {
+  /**
+   * The photos go up first, under the new goods id and side by side, and the document is then
+   * written once, whole: buyers never see an item without pictures, and a failure leaves neither
+   * a document nor the photos it uploaded.
+   */
   static async create(
     shopId: string,
     pictures: PictureFile[],
@@ -79,41 +143,49 @@ export class GoodsServices {
     width: Size,
     height: Size,
   ): Promise<DocumentReference<GoodsModel>> {
+    const ref = doc(goods());
+    const images = await uploadPictures(
+      pictures.map((picture, k) => ({
+        path: goodsImagePath(shopId, ref.id, k, pictureExtension(picture)),
+        picture,
+      })),
+    );
     const now = Timestamp.now();
-    const ref = await addDoc(goods(), {
-      active: false,
-      shop: shopId,
-      name,
-      description,
-      category,
-      subCategory,
-      service,
-      price,
-      images: [],
-      stock,
-      weight,
-      length,
-      width,
-      height,
-      updatedAt: now,
-      createdAt: now,
-    });
-    // Each path is written, awaited, with the whole list so far: no append can overtake another.
-    const images: string[] = [];
-    for (const [k, picture] of pictures.entries()) {
-      const path = goodsImagePath(shopId, ref.id, k, pictureExtension(picture));
-      images.push(await StorageServices.uploadImage(path, picture));
-      await updateDoc(ref, { images: [...images] });
-    }
+    await undoUploadsOnFailure(images, () =>
+      setDoc(ref, {
+        active: false,
+        shop: shopId,
+        name,
+        description,
+        category,
+        subCategory,
+        service,
+        price,
+        images,
+        stock,
+        weight,
+        length,
+        width,
+        height,
+        updatedAt: now,
+        createdAt: now,
+      }),
+    );
     return ref;
   }
 
+  /**
+   * `stockChange` is what the seller added to the free stock (0 when the field was left alone):
+   * it is applied as one increment, so a shipment or an order landing meanwhile is never
+   * overwritten. A picture given for a slot goes to a picture number never used before, because
+   * orders keep showing the old one; new pictures first, then one write of everything.
+   */
   static async update(
     id: string,
     name: string,
     description: string,
     price: number,
-    stock: number,
+    stockChange: number,
     category: string,
     subCategory: string,
     service: boolean,
@@ -127,11 +199,11 @@ export class GoodsServices {
     image4: PictureFile | null = null,
   ): Promise<DocumentReference<GoodsModel>> {
     const ref = goodsRef(id);
-    await updateDoc(ref, {
+    const change: UpdateData<GoodsModel> = {
       name,
       description,
       price,
-      stock,
+      ...(stockChange !== 0 && { stock: increment(stockChange) }),
       category,
       subCategory,
       service,
@@ -140,35 +212,52 @@ export class GoodsServices {
       width,
       height,
       updatedAt: Timestamp.now(),
-    });
+    };
     const given = [image1, image2, image3, image4];
-    if (given.every((picture) => picture === null)) return ref;
+    if (given.every((picture) => picture === null)) {
+      await updateDoc(ref, change);
+      return ref;
+    }
 
-    const stored = await getDoc(ref);
-    const data = stored.data();
+    const data = (await getDoc(ref)).data();
     if (data === undefined) throw new ServiceError('Barang tidak ditemukan', 'goods-missing');
     const slots: (string | undefined)[] = [0, 1, 2, 3].map((i) => data.images[i]);
-    for (const [i, picture] of given.entries()) {
+    let next = nextPictureNumber(data.images);
+    const uploads: { slot: number; path: string; picture: PictureFile }[] = [];
+    for (const [slot, picture] of given.entries()) {
       if (picture === null) continue;
-      const ext = pictureExtension(picture);
-      const current = slots[i];
-      // A replaced picture keeps its stem; only the extension follows the new file.
-      const path =
-        current !== undefined
-          ? `${current.slice(0, current.lastIndexOf('.'))}.${ext}`
-          : goodsImagePath(data.shop, id, slots.slice(0, i).filter(Boolean).length, ext);
-      slots[i] = await StorageServices.uploadImage(path, picture);
+      const path = goodsImagePath(data.shop, id, next++, pictureExtension(picture));
+      uploads.push({ slot, path, picture });
     }
-    await updateDoc(ref, { images: slots.filter((path): path is string => path !== undefined) });
+    if (next - 1 > LAST_PICTURE_NUMBER) {
+      throw new ServiceError('Foto produk sudah terlalu sering diganti', 'pictures-exhausted');
+    }
+    const stored = await uploadPictures(uploads);
+    for (const [k, { slot }] of uploads.entries()) slots[slot] = stored[k];
+    await undoUploadsOnFailure(stored, () =>
+      updateDoc(ref, {
+        ...change,
+        images: slots.filter((path): path is string => path !== undefined),
+      }),
+    );
     return ref;
   }
 
-  /** A picture already gone from Storage does not keep the goods document alive. */
+  /**
+   * Refused while an unfinished order holds the item, shipped or not, checked from a fresh read
+   * just before deleting. Pictures that an order copied stay, as those orders still show them; a
+   * picture already gone from Storage does not keep the document alive.
+   */
   static async delete(id: string): Promise<void> {
     const stored = await getDoc(goodsRef(id));
     const data = stored.data();
     if (data === undefined) throw new ServiceError('Barang tidak ditemukan', 'goods-missing');
-    for (const path of data.images) {
+    const holds = await getDocs(shopHoldsQuery(data.shop));
+    if (holds.docs.some((hold) => isHeldBy(id, hold.data()))) {
+      throw new ServiceError(GOODS_HELD_MESSAGE, 'goods-held');
+    }
+    const shown = await picturesInOrders(id);
+    for (const path of data.images.filter((image) => !shown.has(image))) {
       try {
         await StorageServices.deleteImage(path);
       } catch (error) {

@@ -73,6 +73,27 @@ export function orderAllSnapshot(
   return onSnapshot(holds, (snapshot) => onHolds(snapshot.docs.map(toStockHoldRecord)), onError);
 }
 
+/** The open stock holds of one shop: what the seller's goods pages need of every buyer's order. */
+export function shopHoldsQuery(shopId: string) {
+  return query(
+    Collection.stockHold.withConverter(stockHoldConverter),
+    where('shop', '==', shopId),
+    where('finish', '==', false),
+  );
+}
+
+export function shopHoldsSnapshot(
+  shopId: string,
+  onHolds: (holds: StockHoldRecord[]) => void,
+  onError?: (error: FirestoreError) => void,
+): Unsubscribe {
+  return onSnapshot(
+    shopHoldsQuery(shopId),
+    (snapshot) => onHolds(snapshot.docs.map(toStockHoldRecord)),
+    onError,
+  );
+}
+
 /**
  * Every order, finished or not, holding the shop. The query names the signed-in seller, the only
  * one the rules let read them, and the shop filter runs on that seller's orders alone.

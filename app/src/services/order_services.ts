@@ -33,6 +33,7 @@ import {
   orderWitheUserIdGet,
   orderWithShopIdSnapshot,
   orderWithUserIdSnapshot,
+  shopHoldsSnapshot,
 } from './order_queries.ts';
 import { checkStatusOrder, checkStatusOrderShop } from './order_status.ts';
 import { ServiceError } from './service_error.ts';
@@ -76,6 +77,7 @@ export class OrderServices {
   static readonly orderWitheUserIdGet = orderWitheUserIdGet;
   static readonly orderWithUserIdSnapshot = orderWithUserIdSnapshot;
   static readonly orderAllSnapshot = orderAllSnapshot;
+  static readonly shopHoldsSnapshot = shopHoldsSnapshot;
   static readonly orderWithShopIdSnapshot = orderWithShopIdSnapshot;
   static readonly orderSnapshot = orderSnapshot;
 
@@ -174,7 +176,8 @@ export class OrderServices {
             'goods-missing',
           );
         }
-        stocks.push([goods.ref, (goods.get('stock') as number) - entry.total]);
+        // Stock never goes below 0: an oversold item ships what it has, and the rules refuse less.
+        stocks.push([goods.ref, Math.max(0, (goods.get('stock') as number) - entry.total)]);
       }
       const hold = await transaction.get(holdRef(order.id, shopId));
       const now = Timestamp.now();
