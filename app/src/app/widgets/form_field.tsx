@@ -31,8 +31,8 @@ interface FormFieldProps {
   onToggleObscure?: () => void;
   readOnly?: boolean;
   multiline?: boolean;
-  /** The on-screen keyboard; plain text unless a phone keypad is asked for. */
-  keyboard?: 'text' | 'tel';
+  /** The on-screen keyboard; plain text unless a phone or number keypad is asked for. */
+  keyboard?: 'text' | 'tel' | 'numeric';
   testId?: string;
 }
 

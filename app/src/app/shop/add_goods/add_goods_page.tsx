@@ -1,0 +1,246 @@
+import '../goods_form.css';
+
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { QueryDocumentSnapshot, QuerySnapshot } from 'firebase/firestore';
+import { pricetags } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+
+import type { CategoryModel, SubCategoryModel } from '../../../models/category_model.ts';
+import type { ShopModel } from '../../../models/shop_model.ts';
+import { scalePictures } from '../../../platform/picture_scale.ts';
+import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
+import { ProviderScope, useProvider } from '../../../provider/provider_scope.tsx';
+import { CategoryServices } from '../../../services/category_services.ts';
+import { errorMessage } from '../../../services/error_message.ts';
+import { GoodsServices } from '../../../services/goods_services.ts';
+import { SubCategoryServices } from '../../../services/sub_category_services.ts';
+import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
+import type { PageRoute } from '../../page_route.tsx';
+import { FormField } from '../../widgets/form_field.tsx';
+import {
+  checkGoodsField,
+  checkGoodsFields,
+  fieldsPass,
+  type GoodsFieldTexts,
+  isServiceType,
+  MEASURE_FIELDS,
+  readWhole,
+  subCategoryEntry,
+  typedText,
+} from '../goods_form_checks.ts';
+import { GoodsField } from '../goods_form_fields.tsx';
+import {
+  GoodsBackButton,
+  GoodsDropdown,
+  MeasuresBlock,
+  SubCategoryGuide,
+} from '../goods_form_widgets.tsx';
+import { AddGoodsPhotos } from './add_goods_photos.tsx';
+
+const EMPTY: GoodsFieldTexts = {
+  name: '',
+  description: '',
+  price: '',
+  stock: '',
+  weight: '',
+  length: '',
+  width: '',
+  height: '',
+};
+
+/** The sub-categories read for one category; null while that read runs. */
+interface SubCategoryList {
+  category: string;
+  docs: QueryDocumentSnapshot<SubCategoryModel>[] | null;
+}
+
+/** A new goods item or service of the own shop; `shop` is the own-shop query as it was. */
+export function AddGoodsPage({
+  shop,
+  route,
+}: {
+  shop: QuerySnapshot<ShopModel>;
+  route: PageRoute<never>;
+}) {
+  return (
+    <ProviderScope of={FormAddGoodsProvider} create={() => new FormAddGoodsProvider()}>
+      <AddGoodsBody shopId={shop.docs[0]?.id} route={route} />
+    </ProviderScope>
+  );
+}
+
+function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: PageRoute<never> }) {
+  const form = useProvider(FormAddGoodsProvider);
+  const [texts, setTexts] = useState(EMPTY);
+  const [categories, setCategories] = useState<QueryDocumentSnapshot<CategoryModel>[]>([]);
+  const [subs, setSubs] = useState<SubCategoryList | null>(null);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    CategoryServices.getAll()
+      .then((result) => {
+        if (!current) return;
+        setCategories(result.docs);
+        const first = result.docs[0];
+        if (first && form.category === undefined) form.changeValue({ category: first.id });
+      })
+      .catch((error: unknown) => console.error('reading the categories', error));
+    return () => {
+      current = false;
+    };
+  }, [form]);
+
+  const category = form.category;
+  useEffect(() => {
+    if (category === undefined) return;
+    let current = true;
+    setSubs({ category, docs: null });
+    SubCategoryServices.getAll(category)
+      .then((result) => {
+        if (current) setSubs({ category, docs: result.docs });
+      })
+      .catch((error: unknown) => console.error('reading the sub-categories', error));
+    return () => {
+      current = false;
+    };
+  }, [category]);
+
+  // Only the list of the chosen category counts; an older category's list selects nothing.
+  const list = subs?.category === category ? (subs?.docs ?? []) : [];
+  useEffect(() => {
+    if (list.length === 0) return;
+    if (!list.some((doc) => doc.id === form.subCategory)) form.subCategory = undefined;
+    if (form.subCategory !== undefined) return;
+    const first = list[0]!;
+    form.changeValue({ subCategory: first.id, service: isServiceType(first.data().type) });
+  });
+
+  const chosen = list.find((doc) => doc.id === form.subCategory);
+  const typeText = chosen ? (form.service ? 'Jasa' : 'Barang') : '';
+
+  const onText = (field: keyof GoodsFieldTexts) => (typed: string) => {
+    const text = typedText(field, texts[field], typed);
+    setTexts((before) => ({ ...before, [field]: text }));
+    if (form.trySubmit) form.changeValue({ [field]: checkGoodsField(field, text) });
+  };
+
+  const pickCategory = (id: string) => {
+    form.subCategory = undefined;
+    form.changeValue({ category: id, service: false });
+  };
+
+  const pickSubCategory = (id: string) => {
+    const picked = list.find((doc) => doc.id === id);
+    if (picked) form.changeValue({ subCategory: id, service: isServiceType(picked.data().type) });
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const results = checkGoodsFields(texts);
+    const accepted =
+      fieldsPass(results, form.service) &&
+      form.images.length > 0 &&
+      chosen !== undefined &&
+      form.category !== undefined;
+    if (!accepted) {
+      form.changeValue({ trySubmit: true, ...results });
+      return;
+    }
+    saving.current = true;
+    const loading = new DialogKey();
+    void WidgetLibrary.showLoadingDialog(document, { key: loading });
+    try {
+      if (shopId === undefined) throw new Error('no own shop');
+      const pictures = await scalePictures(form.images);
+      await GoodsServices.create(
+        shopId,
+        pictures,
+        texts.name,
+        texts.description,
+        form.category!,
+        chosen.id,
+        form.service,
+        readWhole(texts.stock)!,
+        readWhole(texts.price)!,
+        readWhole(texts.weight),
+        readWhole(texts.length),
+        readWhole(texts.width),
+        readWhole(texts.height),
+      );
+    } catch (error) {
+      console.error('adding goods', error);
+      saving.current = false;
+      await loading.close();
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Produk gagal ditambahkan, silahkan coba lagi.'),
+      );
+      return;
+    }
+    await loading.close();
+    route.pop();
+  };
+
+  const field = (name: keyof GoodsFieldTexts) => (
+    <GoodsField
+      field={name}
+      noun="Barang"
+      value={texts[name]}
+      onChange={onText(name)}
+      trySubmit={form.trySubmit}
+      result={form[name]}
+    />
+  );
+
+  return (
+    <IonPage>
+      <IonContent className="goods-page" data-testid="add-goods-page">
+        <GoodsBackButton onBack={() => route.pop()} />
+        <h1 className="goods-title">Tambah Produk</h1>
+        <h2 className="goods-heading">Foto Barang</h2>
+        <AddGoodsPhotos />
+        <h2 className="goods-heading">Detail Barang</h2>
+        {field('name')}
+        {field('description')}
+        {field('price')}
+        {field('stock')}
+        <GoodsDropdown
+          label="Kategori Produk"
+          hint="Please choose a langauage"
+          entries={categories.map((doc) => ({ value: doc.id, label: doc.data().name }))}
+          value={form.category}
+          onChange={pickCategory}
+          testId="goods-category"
+        />
+        <GoodsDropdown
+          label="Sub Kategori Produk"
+          hint="Silahkan pilih sub category"
+          entries={list.map((doc) => ({ value: doc.id, label: subCategoryEntry(doc.data()) }))}
+          value={form.subCategory}
+          onChange={pickSubCategory}
+          refused={form.trySubmit && chosen === undefined}
+          testId="goods-sub-category"
+        />
+        <SubCategoryGuide refused={form.trySubmit && chosen === undefined} />
+        <FormField
+          label="Tipe"
+          hint="Tipe Produk"
+          icon={pricetags}
+          value={typeText}
+          readOnly
+          testId="goods-type"
+        />
+        <MeasuresBlock shown={!(chosen !== undefined && form.service)}>
+          <h2 className="goods-heading">Ukuran Barang</h2>
+          {MEASURE_FIELDS.map((name) => (
+            <div key={name}>{field(name)}</div>
+          ))}
+        </MeasuresBlock>
+        <IonButton expand="block" className="goods-save" onClick={() => void save()}>
+          Tambah Produk
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

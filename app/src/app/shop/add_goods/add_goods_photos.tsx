@@ -1,0 +1,83 @@
+import './add_goods.css';
+
+import { IonIcon } from '@ionic/react';
+import { image, removeCircle } from 'ionicons/icons';
+
+import { camera, type PictureSource } from '../../../platform/camera.ts';
+import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
+import { useProvider } from '../../../provider/provider_scope.tsx';
+import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
+import { PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
+
+export const MAX_PHOTOS = 4;
+
+function Slot({ file, index, onRemove }: { file?: File; index: number; onRemove: () => void }) {
+  const url = useFileUrl(file);
+  return (
+    <div className="add-goods-slot" data-testid={`add-goods-slot-${index}`}>
+      <img src={url ?? PLACEHOLDER} alt={file ? `Foto ${index + 1}` : ''} />
+      {file && (
+        <button
+          type="button"
+          className="add-goods-remove"
+          aria-label={`Hapus foto ${index + 1}`}
+          onClick={onRemove}
+        >
+          <IonIcon icon={removeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The upload tile, the four slots and the empty-photos line. */
+export function AddGoodsPhotos() {
+  const form = useProvider(FormAddGoodsProvider);
+
+  const openSources = () => {
+    if (form.images.length >= MAX_PHOTOS) {
+      void WidgetLibrary.showErrorDialog(document, 'Foto Barang Hanya Bisa Upload 4 Foto');
+      return;
+    }
+    const key = new DialogKey();
+    const pick = (source: PictureSource) => async () => {
+      const file = await camera().pickPicture(source);
+      // A cancelled picker adds nothing and leaves the source dialog open.
+      if (!file) return;
+      form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) });
+      await key.close();
+    };
+    WidgetLibrary.showDialogSelectSourceFile(
+      document,
+      () => void pick('camera')(),
+      () => void pick('gallery')(),
+      key,
+    );
+  };
+
+  const remove = (k: number) => {
+    // The holder keeps its list when handed an empty one, so the last photo is cleared here.
+    const rest = form.images.filter((_, i) => i !== k);
+    if (rest.length === 0) form.images = [];
+    form.changeValue({ images: rest });
+  };
+
+  return (
+    <>
+      <button type="button" className="add-goods-upload" onClick={openSources}>
+        <IonIcon icon={image} aria-hidden="true" />
+        <span>Upload Foto Barang Yang Akan Dijual</span>
+      </button>
+      <div className="add-goods-slots">
+        {Array.from({ length: MAX_PHOTOS }, (_, k) => (
+          <Slot key={k} index={k} file={form.images[k]} onRemove={() => remove(k)} />
+        ))}
+      </div>
+      {form.trySubmit && form.images.length === 0 && (
+        <p className="goods-line-refused" role="alert">
+          Foto barang anda masih kosong, silahkan upload foto
+        </p>
+      )}
+    </>
+  );
+}

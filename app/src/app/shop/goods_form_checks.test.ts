@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+
+import { nextPictureNumber } from '../../models/goods_model.ts';
+import {
+  checkGoodsField,
+  checkGoodsFields,
+  COUNT_DIGITS,
+  digitsOnly,
+  fieldsPass,
+  type GoodsFieldTexts,
+  PRICE_DIGITS,
+  readWhole,
+  stockFact,
+  subCategoryEntry,
+  typeLabel,
+} from './goods_form_checks.ts';
+
+describe('the sub-category type', () => {
+  it.each([
+    ['service', 'Jasa', 'Cuci Sepatu - Jasa'],
+    ['goods', 'Barang', 'Cuci Sepatu - Barang'],
+    // One rule for label and flag: an unknown type is goods, never a service labelled goods.
+    ['other', 'Barang', 'Cuci Sepatu - Barang'],
+    [undefined, 'Barang', 'Cuci Sepatu - Barang'],
+    ['Service', 'Barang', 'Cuci Sepatu - Barang'],
+  ])('type %s reads %s', (type, label, entry) => {
+    expect(typeLabel(type)).toBe(label);
+    expect(subCategoryEntry({ name: 'Cuci Sepatu', ...(type && { type }) })).toBe(entry);
+  });
+});
+
+describe('field checks', () => {
+  it.each<[keyof GoodsFieldTexts, string, string | null]>([
+    ['name', '', 'Nama anda masih belum di isi'],
+    ['name', ' Kopi', 'Nama tidak boleh diawali dan diakhiri spasi'],
+    ['name', 'Kopi Dampit', null],
+    ['description', '   ', 'Deskripsi harus di isi'],
+    ['description', '\n\n', null],
+    ['price', '', 'Harga harus di isi'],
+    ['price', '0', 'Harga harus di isi'],
+    ['price', '0.000', 'Harga harus di isi'],
+    ['price', '150.000', null],
+    ['stock', '', 'Stock harus di isi'],
+    ['stock', '0', 'Stock harus di isi'],
+    ['stock', '7', null],
+    ['weight', '0', 'Berat harus di isi'],
+    ['length', '', 'Panjang harus di isi'],
+    ['width', '', 'Lebar harus di isi'],
+    ['height', '', 'Tinggi harus di isi'],
+    ['height', '12', null],
+  ])('%s "%s" gives %s', (field, text, message) => {
+    const result = checkGoodsField(field, text);
+    expect(result).toEqual(
+      message === null ? { valid: true, message: null } : { valid: false, message },
+    );
+  });
+
+  it.each([
+    ['', false],
+    ['0', true],
+    ['-1', true],
+    ['5', true],
+  ])('a free stock of "%s" passes: %s', (text, valid) => {
+    expect(checkGoodsField('stock', text, { freeStock: true }).valid).toBe(valid);
+  });
+
+  const texts: GoodsFieldTexts = {
+    name: 'Servis HP',
+    description: 'Ganti layar',
+    price: '150.000',
+    stock: '3',
+    weight: '',
+    length: '',
+    width: '',
+    height: '',
+  };
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('empty measures pass for a service (%s): %s', (service, passes) => {
+    expect(fieldsPass(checkGoodsFields(texts), service)).toBe(passes);
+  });
+});
+
+describe('number fields', () => {
+  it.each([
+    ['12a3', COUNT_DIGITS, '123'],
+    ['-5', COUNT_DIGITS, '5'],
+    ['1234567890123', COUNT_DIGITS, '123456789'],
+    ['99999999999999', PRICE_DIGITS, '999999999999'],
+  ])('"%s" keeps %s digits: %s', (text, max, kept) => {
+    expect(digitsOnly(text, max)).toBe(kept);
+  });
+
+  it.each([
+    ['150.000', 150_000],
+    ['', null],
+    ['-3', -3],
+    ['999.999.999.999', 999_999_999_999],
+  ])('"%s" reads as %s', (text, number) => {
+    expect(readWhole(text)).toBe(number);
+  });
+});
+
+describe('the free stock fact', () => {
+  it.each([
+    [7, '7 Produk'],
+    [0, 'Stock Kosong'],
+    [-2, 'Stock Kosong'],
+    [null, 'Stock Kosong'],
+  ])('%s reads "%s"', (free, text) => {
+    expect(stockFact(free)).toBe(text);
+  });
+});
+
+describe('the next picture number', () => {
+  const path = (k: number, ext = 'jpg') => `shop/A/goods/g1/image_${k}.${ext}`;
+  it.each([
+    [[], 0],
+    [[path(0), path(1)], 2],
+    // A replaced first photo took number 2; the next one must not reuse 1 or 2.
+    [[path(2), path(1)], 3],
+    [[path(9, 'png'), path(10)], 11],
+    [['shop/A/goods/g1/gambar.jpg'], 0],
+  ])('after %j comes %s', (images, next) => {
+    expect(nextPictureNumber(images)).toBe(next);
+  });
+});
