@@ -228,7 +228,7 @@ describe('seedAll', () => {
       goods.name,
       goods.description,
       goods.price,
-      goods.stock + 1,
+      1,
       goods.category,
       goods.subCategory,
       goods.service,
