@@ -1,6 +1,9 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
+import { buyerFinishes, buyerOrders, pictureBytes } from './seller_goods_buyer.ts';
 import { sellerGoodsStore, type StoredGoods } from './seller_goods_store.ts';
 
 // The seeded seller adds, edits and deletes goods in order; the steps share those goods.
@@ -44,21 +47,32 @@ async function signInAsSeller(page: Page) {
   await expect(page.getByTestId('profile-page')).toBeVisible();
 }
 
-/** The development page that opens the goods screens with the seller's own shop. */
-async function openHarness(page: Page) {
+/** The seeded seller's shop page, reached from the profile tab. */
+async function openShopPage(page: Page): Promise<Locator> {
   await signInAsSeller(page);
-  await page.goto('/dev/seller_goods.html');
-  await expect(page.getByTestId('harness-shop')).toHaveText('Toko Maju Jaya');
+  await page.getByTestId('profile-page').getByText('Lihat Toko', { exact: true }).click();
+  const shopPage = page.getByTestId('shop-page');
+  await expect(shopPage.getByTestId('shop-name')).toHaveText('Toko Maju Jaya');
+  return shopPage;
 }
 
 async function openAddGoods(page: Page): Promise<Locator> {
-  await openHarness(page);
-  await page.getByRole('button', { name: 'Buka Tambah Produk' }).click();
+  const shopPage = await openShopPage(page);
+  await shopPage.getByRole('button', { name: 'Tambah Produk' }).click();
   const screen = page.getByTestId('add-goods-page');
   await expect(screen).toBeVisible();
   // The first category and its first sub-category are chosen by themselves.
   await expect(field(page, 'type')).toHaveValue('Barang');
   return screen;
+}
+
+/** The seller's goods detail, opened from the goods card on the shop page. */
+async function openDetail(page: Page, name: string): Promise<Locator> {
+  const shopPage = await openShopPage(page);
+  await shopPage.getByTestId('shop-goods-card').filter({ hasText: name }).click();
+  const detail = page.getByTestId('detail-goods-shop-page');
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
+  return detail;
 }
 
 async function pickPhoto(page: Page, path: string) {
@@ -137,7 +151,8 @@ test('the entry form refuses each field with its sentence, then adds goods with 
   await keepScreen('filled');
   await screen.getByRole('button', { name: 'Tambah Produk' }).click();
   await expect(screen).toHaveCount(0);
-  await expect(page.getByTestId('harness-goods').getByText(GOODS_NAME)).toBeVisible();
+  // The shop page shows the new item through its own live goods query.
+  await expect(page.getByTestId('shop-goods-card').filter({ hasText: GOODS_NAME })).toBeVisible();
 
   const stored = await store.byName(GOODS_NAME);
   expect(stored).toMatchObject({
@@ -190,4 +205,85 @@ test('a service hides its measures and is saved without them', async ({ page, ke
     width: null,
     height: null,
   } satisfies Partial<StoredGoods>);
+});
+
+test('edits price, stock and a photo while an order holds units, and deletes once it finishes', async ({
+  page,
+  keepScreen,
+}) => {
+  const before = await store.byName(GOODS_NAME);
+  const order = await buyerOrders(before.id, 3);
+  const orderPhoto = order.goods[0]!.data.images[0]!;
+
+  const detail = await openDetail(page, GOODS_NAME);
+  await expect(detail.getByTestId('fact-stock')).toHaveText('7 Produk');
+  await expect(detail.getByTestId('fact-kategori')).toHaveText('Elektronik');
+  await expect(detail.getByTestId('fact-sub-kategori')).toHaveText('Aksesoris Elektronik');
+  await expect(detail.getByTestId('fact-tipe')).toHaveText('Barang');
+  await expect(detail.getByTestId('fact-berat')).toHaveText('250 Gram');
+  await expect(detail.getByTestId('fact-tinggi')).toHaveText('5 cm');
+  await expect(detail.getByText('Rp 45.000')).toBeVisible();
+  await keepScreen('detail');
+
+  await detail.getByRole('button', { name: 'Hapus' }).click();
+  await expect(
+    alertDialog(page, 'Produk sedang dalam proses order, tidak bisa melakukan penghapusan.'),
+  ).toBeVisible();
+  await tapOutside(page);
+
+  await detail.getByRole('button', { name: 'Update' }).click();
+  const form = page.getByTestId('update-goods-page');
+  await expect(field(page, 'stock')).toHaveValue('7');
+  await expect(form.getByTestId('goods-reserved')).toHaveText('3 stock dalam proses order.');
+  await expect(field(page, 'price')).toHaveValue('45.000');
+  await expect(field(page, 'type')).toHaveValue('Barang');
+  await expect(field(page, 'height')).toHaveValue('5');
+  // A shipment elsewhere lowers the stored stock by 2 while the form is open.
+  await store.db.collection('goods').doc(before.id).update({ stock: 8 });
+
+  const picker = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Ganti foto 1' }).click();
+  await page.getByRole('button', { name: 'Galeri' }).click();
+  await (await picker).setFiles(PHOTOS[2]!);
+  await expect(form.getByTestId('update-goods-slot-1').locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
+  await field(page, 'price').fill('50000');
+  await field(page, 'stock').fill('9');
+  await keepScreen('editing');
+  await form.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(
+    alertDialog(page, 'Selamat anda berhasil melakukan update pada produk.'),
+  ).toBeVisible();
+  await keepScreen('updated');
+  await tapOutside(page);
+
+  // Stored 10 - 2 shipped + 2 typed; the held units stay in the stock.
+  const after = await store.byName(GOODS_NAME);
+  expect([after.stock, after.price]).toEqual([10, 50_000]);
+  expect(after.images[0]).toBe(`shop/${after.shop}/goods/${after.id}/image_4.png`);
+  expect(after.images.slice(1)).toEqual(before.images.slice(1));
+  await expect(detail.getByTestId('fact-stock')).toHaveText('7 Produk');
+  // The order still shows the photo it was bought with, unchanged.
+  expect(orderPhoto).toBe(before.images[0]);
+  expect(await pictureBytes(orderPhoto)).toEqual(await readFile(PHOTOS[0]!));
+
+  await buyerFinishes(order);
+  await detail.getByRole('button', { name: 'Hapus' }).click();
+  const confirm = page.getByRole('dialog', {
+    name: 'Apakah anda yakin ingin menghapus barang ini ?',
+  });
+  await confirm.getByRole('button', { name: 'Batal' }).click();
+  await expect(confirm).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Hapus' }).click();
+  await keepScreen('delete-confirm');
+  await confirm.getByRole('button', { name: 'Hapus' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByTestId('shop-goods-card').filter({ hasText: GOODS_NAME })).toHaveCount(0);
+  await expect(store.byName(GOODS_NAME)).rejects.toThrow('0 goods named');
+  // The finished order's photo stays; the photo no order copied is gone.
+  expect(await pictureBytes(orderPhoto)).not.toBeNull();
+  expect(await pictureBytes(after.images[0]!)).toBeNull();
 });

@@ -2,31 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
-import type { GoodsModel } from '../../models/goods_model.ts';
 import { CategoryServices } from '../../services/category_services.ts';
+import { goodsDetailData } from '../../services/goods_detail_data.ts';
 import { GoodsServices, type ListGoods } from '../../services/goods_services.ts';
-import { StorageServices } from '../../services/storage_services.ts';
 import { Utils } from '../../utils.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import { ShopScreens } from './shop_screens.tsx';
 import { StoredPicture } from './stored_picture.tsx';
 
 type GoodsDocument = ListGoods['snapshot']['docs'][number];
-
-/** The seller's goods page data: resolved addresses ("" where none came) and the stored fields. */
-async function detailData(goods: GoodsModel) {
-  const paths = Array.isArray(goods.images) ? goods.images : [];
-  const images: string[] = [];
-  // One after another, so entry i always belongs to path i.
-  for (const path of paths) images.push((await StorageServices.getUrlImage(path)) ?? '');
-  return {
-    images,
-    images_old: paths,
-    name: goods.name,
-    description: goods.description,
-    price: goods.price,
-  };
-}
 
 /** The card of one goods item on the shop page; a tap opens the seller's goods detail. */
 export function goodsShopWidget(
@@ -51,7 +35,7 @@ function GoodsShopCard({
   const data = goods.data();
   const image = Array.isArray(data.images) ? (data.images[0] ?? '') : '';
   const open = async () => {
-    const detail = await detailData(data);
+    const detail = await goodsDetailData(data);
     await ShopScreens.detailGoods(document, { goodsId: goods.id, shopId: data.shop, data: detail });
   };
   return (

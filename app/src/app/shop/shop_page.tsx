@@ -102,7 +102,7 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
     [],
   );
 
-  const addGoods = () => void ShopScreens.addGoods(document, { shop: live });
+  const addGoods = () => void ShopScreens.addGoods(document, { shop: own ?? [shop] });
   const openSettings = async () => {
     const result = await ShopScreens.updateShop(document, {
       shop: own?.[0] ?? null,

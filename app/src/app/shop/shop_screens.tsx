@@ -2,6 +2,7 @@ import type { BuildContext } from '../../overlay.tsx';
 import { pushPage } from '../page_route.tsx';
 import { lazyOpener } from '../screen_opener.tsx';
 import { PlaceholderPage } from '../widgets/placeholder_page.tsx';
+import { SellerGoodsScreens } from './seller_goods_screens.tsx';
 
 /** Stands in for a screen of another area until it lands; its arguments are dropped. */
 const placeholder =
@@ -13,7 +14,7 @@ const placeholder =
 export const ShopScreens = {
   transactionShop: lazyOpener(async () => (await import('./transaction.tsx')).TransactionShopPage),
   updateShop: lazyOpener(async () => (await import('./update_shop.tsx')).UpdateShopPage),
-  addGoods: placeholder('Tambah Produk'),
-  detailGoods: placeholder('Detail Produk'),
+  addGoods: SellerGoodsScreens.addGoods,
+  detailGoods: SellerGoodsScreens.detailGoods,
   chatRoom: placeholder('Chat'),
 };

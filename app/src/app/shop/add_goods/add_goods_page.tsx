@@ -1,7 +1,7 @@
 import '../goods_form.css';
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { QueryDocumentSnapshot, QuerySnapshot } from 'firebase/firestore';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { pricetags } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
@@ -54,17 +54,20 @@ interface SubCategoryList {
   docs: QueryDocumentSnapshot<SubCategoryModel>[] | null;
 }
 
-/** A new goods item or service of the own shop; `shop` is the own-shop query as it was. */
+/**
+ * A new goods item or service of the own shop. `shop` is the own-shop query's result as it was
+ * when the page was opened; its first document is the goods' shop.
+ */
 export function AddGoodsPage({
   shop,
   route,
 }: {
-  shop: QuerySnapshot<ShopModel>;
+  shop: readonly QueryDocumentSnapshot<ShopModel>[];
   route: PageRoute<never>;
 }) {
   return (
     <ProviderScope of={FormAddGoodsProvider} create={() => new FormAddGoodsProvider()}>
-      <AddGoodsBody shopId={shop.docs[0]?.id} route={route} />
+      <AddGoodsBody shopId={shop[0]?.id} route={route} />
     </ProviderScope>
   );
 }

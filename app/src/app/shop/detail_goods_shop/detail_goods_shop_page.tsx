@@ -1,0 +1,205 @@
+import './detail_goods_shop.css';
+
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronBack, thumbsUp } from 'ionicons/icons';
+import { Fragment, useEffect, useRef, useState } from 'react';
+
+import type { GoodsDetailData, GoodsModel } from '../../../models/goods_model.ts';
+import type { StockHoldRecord } from '../../../models/order_model.ts';
+import { CategoryServices } from '../../../services/category_services.ts';
+import { errorMessage } from '../../../services/error_message.ts';
+import {
+  type Goods,
+  GOODS_HELD_MESSAGE,
+  GoodsServices,
+  isHeldBy,
+} from '../../../services/goods_services.ts';
+import { OrderServices } from '../../../services/order_services.ts';
+import { SubCategoryServices } from '../../../services/sub_category_services.ts';
+import { Utils } from '../../../utils.ts';
+import { WidgetLibrary } from '../../../widget_library.tsx';
+import type { PageRoute } from '../../page_route.tsx';
+import { stockFact } from '../goods_form_checks.ts';
+import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
+import { DetailGoodsCarousel } from './detail_goods_carousel.tsx';
+
+interface DetailGoodsShopProps {
+  goodsId: string;
+  shopId: string;
+  data: GoodsDetailData;
+}
+
+/** One goods item of the own shop as its seller sees it, with "Update" and "Hapus". */
+export function DetailGoodsShopPage({
+  goodsId,
+  shopId,
+  data,
+  route,
+}: DetailGoodsShopProps & { route: PageRoute<never> }) {
+  return <WrapperDetailGoodsShopPage goodsId={goodsId} shopId={shopId} data={data} route={route} />;
+}
+
+/** The category and sub-category names, read again whenever the item's ids change. */
+function useCategoryNames(category: string | undefined, subCategory: string | undefined) {
+  const key = `${category}/${subCategory}`;
+  const [names, setNames] = useState({ key: '', category: '', subCategory: '' });
+  useEffect(() => {
+    if (!category) return;
+    let current = true;
+    const nameOf = (read: Promise<{ data(): { name: string } | undefined }>) =>
+      read.then((snapshot) => snapshot.data()?.name ?? '').catch(() => '');
+    void Promise.all([
+      nameOf(CategoryServices.get(category)),
+      subCategory ? nameOf(SubCategoryServices.get(category, subCategory)) : '',
+    ]).then(([categoryName, subCategoryName]) => {
+      if (current) setNames({ key, category: categoryName, subCategory: subCategoryName });
+    });
+    return () => {
+      current = false;
+    };
+  }, [category, subCategory, key]);
+  return names.key === key ? names : { category: '', subCategory: '' };
+}
+
+function Facts({ rows }: { rows: [string, string][] }) {
+  return (
+    <div className="detail-goods-facts">
+      {rows.map(([label, value]) => (
+        <Fragment key={label}>
+          <span>{label}</span>
+          <span> : </span>
+          <span data-testid={`fact-${label.toLowerCase().replace(/ /g, '-')}`}>{value}</span>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+const measure = (value: number | null | undefined, unit: string) =>
+  typeof value === 'number' ? `${value}${unit}` : '';
+
+function WrapperDetailGoodsShopPage({
+  goodsId,
+  shopId,
+  data: handed,
+  route,
+}: DetailGoodsShopProps & { route: PageRoute<never> }) {
+  const [goods, setGoods] = useState<Goods>();
+  const [holds, setHolds] = useState<StockHoldRecord[]>();
+  const deleting = useRef(false);
+  useEffect(() => GoodsServices.streamGoods(goodsId, setGoods), [goodsId]);
+  // Only the open holds of this shop: what the free stock and the delete guard need.
+  useEffect(() => OrderServices.shopHoldsSnapshot(shopId, setHolds), [shopId]);
+
+  const live: GoodsModel | undefined = goods?.snapshot.data();
+  const names = useCategoryNames(live?.category, live?.subCategory);
+
+  const free =
+    live && holds ? live.stock - GoodsServices.getStockReady({ id: goodsId }, holds) : null;
+
+  const update = async (context: Element) => {
+    if (!live) return;
+    const saved = await SellerGoodsScreens.updateGoods(context, { id: goodsId });
+    if (saved === true) {
+      void WidgetLibrary.showSuccessDialog(
+        document,
+        'Selamat anda berhasil melakukan update pada produk.',
+        thumbsUp,
+      );
+    }
+  };
+
+  const remove = () => {
+    if (!holds || holds.some((hold) => isHeldBy(goodsId, hold))) {
+      void WidgetLibrary.showErrorDialog(document, GOODS_HELD_MESSAGE);
+      return;
+    }
+    void WidgetLibrary.showDialogOption(
+      document,
+      'Apakah anda yakin ingin menghapus barang ini ?',
+      () => void WidgetLibrary.closeDialog(document),
+      'Hapus',
+      () => void confirmRemove(),
+      { colorOption2: 'warning' },
+    );
+  };
+
+  const confirmRemove = async () => {
+    // A second tap while the deletion runs does nothing.
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      await GoodsServices.delete(goodsId);
+    } catch (error) {
+      deleting.current = false;
+      await WidgetLibrary.closeDialog(document);
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Produk gagal dihapus, silahkan coba lagi.'),
+      );
+      return;
+    }
+    await WidgetLibrary.closeDialog(document);
+    route.pop();
+  };
+
+  const shown = {
+    name: live?.name ?? handed.name,
+    description: live?.description ?? handed.description,
+    price: live?.price ?? handed.price,
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="detail-goods-page" data-testid="detail-goods-shop-page">
+        <button
+          type="button"
+          className="detail-goods-back"
+          aria-label="Kembali"
+          onClick={() => route.pop()}
+        >
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <DetailGoodsCarousel
+          paths={live ? live.images : handed.images_old}
+          handed={handed.images}
+        />
+        <div className="detail-goods-card">
+          <span className="detail-goods-price">{Utils.rupiahFormat.format(shown.price)}</span>
+          <h1 className="detail-goods-name">{shown.name}</h1>
+          <h2 className="detail-goods-heading">Detail Produk</h2>
+          <p className="detail-goods-description">{shown.description}</p>
+          <Facts
+            rows={[
+              ['Stock', stockFact(free)],
+              ['Kategori', names.category],
+              ['Sub Kategori', names.subCategory],
+              ['Tipe', live ? (live.service ? 'Jasa' : 'Barang') : ''],
+            ]}
+          />
+          {!live?.service && (
+            <>
+              <h2 className="detail-goods-heading">Ukuran Barang</h2>
+              <Facts
+                rows={[
+                  ['Berat', measure(live?.weight, ' Gram')],
+                  ['Tinggi', measure(live?.height, ' cm')],
+                  ['Panjang', measure(live?.length, ' cm')],
+                  ['Lebar', measure(live?.width, ' cm')],
+                ]}
+              />
+            </>
+          )}
+        </div>
+        <div className="detail-goods-bar">
+          <IonButton expand="block" onClick={(event) => void update(event.currentTarget)}>
+            Update
+          </IonButton>
+          <IonButton expand="block" color="warning" onClick={remove}>
+            Hapus
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

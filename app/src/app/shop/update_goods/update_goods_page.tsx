@@ -1,0 +1,302 @@
+import '../goods_form.css';
+
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { QueryDocumentSnapshot } from 'firebase/firestore';
+import { pricetags } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { CategoryModel, SubCategoryModel } from '../../../models/category_model.ts';
+import type { StockHoldRecord } from '../../../models/order_model.ts';
+import { ProviderScope, useProvider } from '../../../provider/provider_scope.tsx';
+import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
+import { CategoryServices } from '../../../services/category_services.ts';
+import { errorMessage } from '../../../services/error_message.ts';
+import { type Goods, GoodsServices } from '../../../services/goods_services.ts';
+import { OrderServices } from '../../../services/order_services.ts';
+import { SubCategoryServices } from '../../../services/sub_category_services.ts';
+import { Utils } from '../../../utils.ts';
+import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
+import type { PageRoute } from '../../page_route.tsx';
+import { FormField } from '../../widgets/form_field.tsx';
+import {
+  checkGoodsField,
+  checkGoodsFields,
+  fieldsPass,
+  type GoodsFieldTexts,
+  isServiceType,
+  MEASURE_FIELDS,
+  readWhole,
+  subCategoryEntry,
+  typedText,
+  typeLabel,
+} from '../goods_form_checks.ts';
+import { GoodsField } from '../goods_form_fields.tsx';
+import {
+  GoodsBackButton,
+  GoodsDropdown,
+  MeasuresBlock,
+  SubCategoryGuide,
+} from '../goods_form_widgets.tsx';
+import { UpdateGoodsPhotos } from './update_goods_photos.tsx';
+
+type SubCategoryDocs = QueryDocumentSnapshot<SubCategoryModel>[];
+
+const EMPTY: GoodsFieldTexts = {
+  name: '',
+  description: '',
+  price: '',
+  stock: '',
+  weight: '',
+  length: '',
+  width: '',
+  height: '',
+};
+
+const measureText = (value: number | null | undefined) =>
+  typeof value === 'number' ? String(value) : '';
+
+/** Edits one goods item of the own shop; closes with true once a save has completed. */
+export function UpdateGoods({ id, route }: { id: string; route: PageRoute<boolean> }) {
+  return (
+    <ProviderScope of={FormUpdateGoodsProvider} create={() => new FormUpdateGoodsProvider()}>
+      <UpdateGoodsBody id={id} route={route} />
+    </ProviderScope>
+  );
+}
+
+/** The live goods document and the open holds of its shop; each undefined until it arrives. */
+function useLiveGoods(id: string) {
+  const [goods, setGoods] = useState<Goods>();
+  const [holds, setHolds] = useState<StockHoldRecord[]>();
+  useEffect(() => GoodsServices.streamGoods(id, setGoods), [id]);
+  const shop = goods?.snapshot.data()?.shop;
+  useEffect(() => (shop ? OrderServices.shopHoldsSnapshot(shop, setHolds) : undefined), [shop]);
+  return { goods, holds };
+}
+
+/** Sub-category reads, one per category for the page's life; a save can wait for one. */
+function useSubCategoryReads() {
+  const reads = useRef(new Map<string, Promise<SubCategoryDocs>>());
+  return useCallback((category: string) => {
+    let read = reads.current.get(category);
+    if (!read) {
+      read = SubCategoryServices.getAll(category).then((result) => result.docs);
+      reads.current.set(category, read);
+      read.catch(() => reads.current.delete(category));
+    }
+    return read;
+  }, []);
+}
+
+function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> }) {
+  const form = useProvider(FormUpdateGoodsProvider);
+  const { goods, holds } = useLiveGoods(id);
+  const [texts, setTexts] = useState(EMPTY);
+  const [categories, setCategories] = useState<QueryDocumentSnapshot<CategoryModel>[]>([]);
+  const [subs, setSubs] = useState<{ category: string; docs: SubCategoryDocs } | null>(null);
+  const readSubs = useSubCategoryReads();
+  /** The free stock the field was filled with; the save stores only the change from it. */
+  const filledStock = useRef<number | null>(null);
+  const saving = useRef(false);
+
+  const data = goods?.snapshot.data();
+  const reserved = data && holds ? GoodsServices.getStockReady({ id }, holds) : 0;
+
+  useEffect(() => {
+    let current = true;
+    CategoryServices.getAll()
+      .then((result) => current && setCategories(result.docs))
+      .catch((error: unknown) => console.error('reading the categories', error));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // Filled once, when the document and the holds are both there; later snapshots change nothing.
+  useEffect(() => {
+    if (filledStock.current !== null || !data || !holds) return;
+    const free = data.stock - GoodsServices.getStockReady({ id }, holds);
+    filledStock.current = free;
+    setTexts({
+      name: data.name,
+      description: data.description,
+      price: Utils.rupiahFormat.format(data.price).replace(/^-?Rp /, ''),
+      stock: String(free),
+      weight: measureText(data.weight),
+      length: measureText(data.length),
+      width: measureText(data.width),
+      height: measureText(data.height),
+    });
+    form.changeCategory(data.category);
+    form.changeSubCategory(data.subCategory);
+  }, [data, holds, id, form]);
+
+  const category = form.category;
+  useEffect(() => {
+    if (category === undefined) return;
+    let current = true;
+    readSubs(category)
+      .then((docs) => current && setSubs({ category, docs }))
+      .catch((error: unknown) => console.error('reading the sub-categories', error));
+    return () => {
+      current = false;
+    };
+  }, [category, readSubs]);
+
+  const list = subs && subs.category === category ? subs.docs : [];
+  useEffect(() => {
+    if (category === undefined || list.length === 0) return;
+    if (form.subCategory !== undefined && !list.some((doc) => doc.id === form.subCategory)) {
+      form.changeCategory(category);
+    } else if (list.length === 1 && form.subCategoryResult === undefined) {
+      form.changeSubCategory(list[0]!.id);
+    }
+  });
+
+  const chosen = list.find((doc) => doc.id === form.subCategory);
+  const typeText = chosen ? typeLabel(chosen.data().type) : '';
+  const subRefused = form.submitted && form.subCategoryResult === undefined;
+
+  const onText = (field: keyof GoodsFieldTexts) => (typed: string) => {
+    const text = typedText(field, texts[field], typed);
+    setTexts((before) => ({ ...before, [field]: text }));
+    if (form.submitted)
+      form.validate({ [field]: checkGoodsField(field, text, { freeStock: true }) });
+  };
+
+  const refuse = (results: ReturnType<typeof checkGoodsFields>) => {
+    form.validate(results);
+    form.submit();
+  };
+
+  const save = async () => {
+    if (saving.current || filledStock.current === null) return;
+    const results = checkGoodsFields(texts, { freeStock: true });
+    const categoryId = form.category;
+    const subCategoryId = form.subCategory;
+    if (!form.categoryResult || !form.subCategoryResult || !categoryId || !subCategoryId) {
+      refuse(results);
+      return;
+    }
+    saving.current = true;
+    const loading = new DialogKey();
+    void WidgetLibrary.showLoadingDialog(document, { key: loading });
+    try {
+      // The measures are required for goods: the save waits until the type is known.
+      const picked = (await readSubs(categoryId)).find((doc) => doc.id === subCategoryId);
+      const service = picked !== undefined && isServiceType(picked.data().type);
+      if (!picked || !fieldsPass(results, service)) {
+        saving.current = false;
+        await loading.close();
+        if (!picked) form.changeCategory(categoryId);
+        refuse(results);
+        return;
+      }
+      await GoodsServices.update(
+        id,
+        texts.name,
+        texts.description,
+        readWhole(texts.price)!,
+        readWhole(texts.stock)! - filledStock.current,
+        categoryId,
+        subCategoryId,
+        service,
+        readWhole(texts.weight),
+        readWhole(texts.length),
+        readWhole(texts.width),
+        readWhole(texts.height),
+        form.image1 ?? null,
+        form.image2 ?? null,
+        form.image3 ?? null,
+        form.image4 ?? null,
+      );
+    } catch (error) {
+      console.error('updating goods', error);
+      saving.current = false;
+      await loading.close();
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Produk gagal diperbarui, silahkan coba lagi.'),
+      );
+      return;
+    }
+    await loading.close();
+    route.pop(true);
+  };
+
+  const field = (name: keyof GoodsFieldTexts) => (
+    <GoodsField
+      field={name}
+      noun="Produk"
+      value={texts[name]}
+      onChange={onText(name)}
+      trySubmit={form.submitted}
+      result={form[name]}
+    />
+  );
+
+  if (goods && !goods.snapshot.exists()) {
+    return (
+      <IonPage>
+        <IonContent className="goods-page" data-testid="update-goods-page">
+          <GoodsBackButton onBack={() => route.pop()} />
+          <p>Produk ini sudah tidak ada.</p>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonContent className="goods-page" data-testid="update-goods-page">
+        <GoodsBackButton onBack={() => route.pop()} />
+        <h1 className="goods-title">Update Produk</h1>
+        <h2 className="goods-heading">Foto Produk</h2>
+        <UpdateGoodsPhotos images={data?.images ?? []} />
+        <h2 className="goods-heading">Detail Produk</h2>
+        {field('name')}
+        {field('description')}
+        {field('price')}
+        {field('stock')}
+        <p className="goods-reserved" data-testid="goods-reserved">
+          {reserved} stock dalam proses order.
+        </p>
+        <GoodsDropdown
+          label="Kategori Produk"
+          hint="Please choose a langauage"
+          entries={categories.map((doc) => ({ value: doc.id, label: doc.data().name }))}
+          value={form.category}
+          onChange={(picked) => form.changeCategory(picked)}
+          testId="goods-category"
+        />
+        <GoodsDropdown
+          label="Sub Kategori Produk"
+          hint="Silahkan pilih sub category"
+          entries={list.map((doc) => ({ value: doc.id, label: subCategoryEntry(doc.data()) }))}
+          value={form.subCategory}
+          onChange={(picked) => form.changeSubCategory(picked)}
+          refused={subRefused}
+          testId="goods-sub-category"
+        />
+        <SubCategoryGuide refused={subRefused} />
+        <FormField
+          label="Tipe Produk"
+          hint="Tipe Produk"
+          icon={pricetags}
+          value={typeText}
+          readOnly
+          testId="goods-type"
+        />
+        <MeasuresBlock shown={!(chosen && isServiceType(chosen.data().type))}>
+          <h2 className="goods-heading">Ukuran Produk</h2>
+          {MEASURE_FIELDS.map((name) => (
+            <div key={name}>{field(name)}</div>
+          ))}
+        </MeasuresBlock>
+        <IonButton expand="block" className="goods-save" onClick={() => void save()}>
+          Update
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,69 @@
+import './update_goods.css';
+
+import { IonIcon } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
+
+import { camera, type PictureSource } from '../../../platform/camera.ts';
+import { useProvider } from '../../../provider/provider_scope.tsx';
+import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
+import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
+import { PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
+import { useStoredAddress } from '../stored_address.ts';
+
+const SLOTS = [1, 2, 3, 4] as const;
+type Slot = (typeof SLOTS)[number];
+
+function PhotoSlot({ slot, stored }: { slot: Slot; stored: string | undefined }) {
+  const form = useProvider(FormUpdateGoodsProvider);
+  const picked = useFileUrl(form[`image${slot}`]);
+  const storedUrl = useStoredAddress(stored);
+  // A picked photo always shows, whether the stored one has loaded or not.
+  const shown = picked ?? storedUrl ?? PLACEHOLDER;
+
+  const edit = () => {
+    const key = new DialogKey();
+    const pick = (source: PictureSource) => async () => {
+      const file = await camera().pickPicture(source);
+      // A cancelled picker changes nothing and leaves "Pilih Foto" open.
+      if (!file) return;
+      form.changeImage({ [`image${slot}`]: file });
+      await key.close();
+    };
+    WidgetLibrary.showDialogSelectSourceFile(
+      document,
+      () => void pick('camera')(),
+      () => void pick('gallery')(),
+      key,
+    );
+  };
+
+  return (
+    <div className="update-goods-slot" data-testid={`update-goods-slot-${slot}`}>
+      <div className="update-goods-picture">
+        <img src={shown} alt={`Foto ${slot}`} />
+        <span className="update-goods-label">Foto {slot}</span>
+      </div>
+      <div className="update-goods-slot-row">
+        <button
+          type="button"
+          className="update-goods-edit"
+          aria-label={`Ganti foto ${slot}`}
+          onClick={edit}
+        >
+          <IonIcon icon={pencil} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The four photo slots: slot k shows stored photo k-1 until a new one is picked for it. */
+export function UpdateGoodsPhotos({ images }: { images: readonly string[] }) {
+  return (
+    <>
+      {SLOTS.map((slot) => (
+        <PhotoSlot key={slot} slot={slot} stored={images[slot - 1]} />
+      ))}
+    </>
+  );
+}
