@@ -10,6 +10,7 @@ import type { OrderModel } from '../app/src/models/order_model.ts';
 import type * as Auth from '../app/src/services/auth_services.ts';
 import type * as Goods from '../app/src/services/goods_services.ts';
 import type * as Orders from '../app/src/services/order_services.ts';
+import { seedShopOrder } from '../app/src/services/order_test_fixtures.ts';
 import type * as Shops from '../app/src/services/shop_services.ts';
 import type * as Users from '../app/src/services/user_services.ts';
 import { expect, test } from './fixtures.ts';
@@ -153,6 +154,47 @@ test('a new user opens a shop pinned on the map and the form turns into the shop
   await expect(page.getByTestId('profile-page').getByText('Lihat Toko')).toBeVisible();
 });
 
+test('the orders tab shows a page of orders and loads more on scroll', async ({
+  page,
+  keepScreen,
+}) => {
+  await signIn(page, person.email, person.password);
+  const admin = adminStore();
+  try {
+    const shop = (await admin.db.collection('shop').where('name', '==', 'Toko Sari').get())
+      .docs[0]!;
+    // Orders of buyers without a public profile: their cards draw with an empty name.
+    const start = Date.UTC(2026, 0, 1);
+    for (let k = 0; k < 25; k++) {
+      await seedShopOrder(admin.db, `sari-${run}-${k}`, {
+        buyer: `tanpa-profil-${k}`,
+        seller: shop.get('user') as string,
+        shopId: shop.id,
+        createdAt: new Date(start + k * 60_000),
+      });
+    }
+  } finally {
+    await admin.close();
+  }
+  await page.getByTestId('profile-page').getByText('Lihat Toko', { exact: true }).click();
+  const shopPage = page.getByTestId('shop-page');
+  await expect(page.getByTestId('shop-order-count')).toHaveText('25 Transaksi');
+  await shopPage.getByRole('tab', { name: 'Transaksi' }).click();
+  const cards = page.getByTestId('shop-order-card');
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toContainText('Thursday, 1 January 2026');
+  await expect(cards.first().locator('.shop-order-buyer')).toHaveText('');
+  await keepScreen('orders tab');
+  await cards.last().scrollIntoViewIfNeeded();
+  await page
+    .locator('ion-content.shop-page')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(cards).toHaveCount(25);
+  // Nothing is clipped: the last card lies wholly inside the scrolled page.
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards.last()).toBeInViewport({ ratio: 1 });
+});
+
 /** Picks a picture through the source dialog's "Galeri" and the browser's file picker. */
 async function pickPicture(page: Page, edit: string, file: string) {
   await page.getByRole('button', { name: edit }).click();
@@ -179,6 +221,8 @@ test('shop editing changes the name, both pictures and the pin', async ({ page, 
   await expect(form.getByTestId('shop-subdistrict')).toHaveValue('Kecamatan Tegalsari');
   await expect(form.getByTestId('shop-detail')).toHaveValue('Jl. Basuki Rahmat 8');
   await expect(form.getByTestId('update-shop-name')).toHaveText('Toko Sari');
+  // The count the shop page held is handed over.
+  await expect(form).toContainText('25 Transaksi');
   await keepScreen('editing');
 
   await form.getByTestId('shop-name').fill('');

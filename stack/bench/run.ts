@@ -16,6 +16,8 @@ import type { BenchModule } from './context.ts';
 
 const benches: string[] = [
   './propagation.ts',
+  // Before the order figures, whose end closes the app's Firestore client this process shares.
+  './shop_orders.bench.ts',
   './orders.bench.ts',
   './cold_start.bench.ts',
   './katalog_filter.bench.ts',
