@@ -1,5 +1,5 @@
 import { signOut } from 'firebase/auth';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AuthenticationService } from './auth_services.ts';
 import { liveValue } from './live_value.ts';
@@ -63,12 +63,18 @@ describe("a shop's orders, a page at a time", () => {
 
   it('follows a new order once the page reaches it', async () => {
     await accounts.as(seller);
-    const grown = liveValue<ShopOrdersPage>(
-      (onPage, onError) => shopOrdersPageSnapshot('A', 10, onPage, onError),
-      (result) => result.orders.some((order) => order.id === 'o-new'),
-    );
-    await seedShopOrder(admin.db, 'o-new', { buyer, seller, shopId: 'A', createdAt: at(9) });
-    expect((await grown).orders.at(-1)?.id).toBe('o-new');
+    const pages: ShopOrdersPage[] = [];
+    const stop = shopOrdersPageSnapshot('A', 10, (next) => pages.push(next));
+    try {
+      // The order is added only once the listener holds its first answer.
+      await vi.waitFor(() => expect(pages.at(-1)?.orders).toHaveLength(4));
+      await seedShopOrder(admin.db, 'o-new', { buyer, seller, shopId: 'A', createdAt: at(9) });
+      await vi.waitFor(() => expect(pages.at(-1)?.orders.at(-1)?.id).toBe('o-new'), {
+        timeout: 10_000,
+      });
+    } finally {
+      stop();
+    }
   });
 
   it('reports signed-out instead of listening', async () => {
