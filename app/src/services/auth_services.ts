@@ -1,11 +1,15 @@
 import { getApp } from 'firebase/app';
 import {
   type Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   getAdditionalUserInfo,
   getAuth,
   GoogleAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -17,6 +21,7 @@ import {
 import type { AuthenticationResult } from '../models/authentication_result.ts';
 import { createGoogleSignIn, type GoogleSignInPort } from '../platform/google_sign_in.ts';
 import { preferences } from '../platform/preferences.ts';
+import { emulatorOf } from './firebase_app.ts';
 import { NotificationServices } from './notification_services.ts';
 import { ServiceError } from './service_error.ts';
 import type { NewUser } from './user_records.ts';
@@ -99,11 +104,26 @@ async function signInChosen(chosen: ChosenAccount, record: boolean): Promise<voi
   }
 }
 
+/** The default app's Authentication, connected to its emulator where the app has one. */
+function connectedAuth(): Auth {
+  const app = getApp();
+  // getAuth() in a browser also loads Google's sign-in iframe script from the internet; the app
+  // never uses Firebase's own popup or redirect sign-in, so it keeps only the session stores.
+  const auth =
+    typeof window === 'undefined'
+      ? getAuth(app)
+      : initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  const emulator = emulatorOf('auth');
+  if (emulator)
+    connectAuthEmulator(auth, `http://${emulator.join(':')}`, { disableWarnings: true });
+  return auth;
+}
+
 /** Sign-in state and the account operations; the handles are made at first use. */
 export class AuthenticationService {
   /** The Firebase Authentication handle of the default app; its current user is who is signed in. */
   static get _firebaseAuth(): Auth {
-    firebaseAuth ??= getAuth(getApp());
+    firebaseAuth ??= connectedAuth();
     return firebaseAuth;
   }
 

@@ -5,13 +5,6 @@ import {
   getApps,
   initializeApp,
 } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  getAuth,
-  indexedDBLocalPersistence,
-  initializeAuth,
-} from 'firebase/auth';
 
 /** Where the default Firebase app points: a real project, or the local stack's emulators. */
 export interface FirebaseSettings {
@@ -65,29 +58,19 @@ let emulators: FirebaseSettings['emulators'] = null;
 
 /**
  * Host and port of the emulator that a service of the default app talks to, or null for a real
- * project. Firestore and Storage are made at their first use, which connects them there.
+ * project. Each service is made at its first use, which connects it there.
  */
-export function emulatorOf(service: 'firestore' | 'storage'): [string, number] | null {
+export function emulatorOf(service: 'firestore' | 'auth' | 'storage'): [string, number] | null {
   return emulators && splitHost(emulators[service]);
 }
 
 /**
- * Initialises the default app once, with Authentication, which the first frame follows. The
- * store and the picture storage load with the first screen that reads them.
+ * Initialises the default app once. Its services (Authentication, the store, Storage) are made,
+ * and their code loaded, with their first use, so the first frame waits for none of them.
  */
 export function initFirebase(settings: FirebaseSettings): FirebaseApp {
   if (getApps().length > 0) return getApp();
   const app = initializeApp(settings.options);
   emulators = settings.emulators;
-  if (typeof window !== 'undefined') {
-    // getAuth() in a browser also loads Google's sign-in iframe script from the internet; the app
-    // never uses Firebase's own popup or redirect sign-in, so it keeps only the session stores.
-    initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  }
-  if (settings.emulators) {
-    connectAuthEmulator(getAuth(app), `http://${settings.emulators.auth}`, {
-      disableWarnings: true,
-    });
-  }
   return app;
 }
