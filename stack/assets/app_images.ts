@@ -8,6 +8,43 @@ import { PNG } from 'pngjs';
 import { Canvas, rgb } from '../seed/canvas.ts';
 
 const OUT = fileURLToPath(new URL('../../app/public/assets/image/', import.meta.url));
+const ICONS = fileURLToPath(new URL('../../app/public/assets/icon/', import.meta.url));
+
+/** The same picture with every pure white pixel made see-through. */
+function whiteToClear(png: Buffer): Buffer {
+  const image = PNG.sync.read(png);
+  for (let at = 0; at < image.data.length; at += 4) {
+    if (image.data[at] === 255 && image.data[at + 1] === 255 && image.data[at + 2] === 255) {
+      image.data[at + 3] = 0;
+    }
+  }
+  return PNG.sync.write(image);
+}
+
+/** The app mark: a blue shopping bag with a white handle and the letter T. */
+function appIcon(): Buffer {
+  const c = new Canvas(192, 192, rgb('#ffffff'));
+  c.circle(96, 62, 38, rgb('#1d84d6'));
+  c.circle(96, 62, 26, rgb('#ffffff'));
+  c.roundedRect(30, 60, 132, 112, 22, rgb('#2196f3'));
+  c.text('T', 96, 116, 9, rgb('#fefefe'));
+  return whiteToClear(c.encode());
+}
+
+/** The promotion banner: a blue field with a parcel and a truck at the left. */
+function banner(): Buffer {
+  const c = new Canvas(720, 300, rgb('#ffffff'));
+  c.gradient(rgb('#1e88e5'), rgb('#64b5f6'));
+  c.circle(640, 40, 110, rgb('#42a5f5'));
+  c.circle(80, 290, 90, rgb('#90caf9'));
+  c.roundedRect(60, 110, 120, 100, 10, rgb('#ffb74d'));
+  c.rect(112, 110, 16, 100, rgb('#f57c00'));
+  c.roundedRect(190, 140, 110, 70, 12, rgb('#ffffff'));
+  c.roundedRect(300, 160, 40, 50, 8, rgb('#e3f2fd'));
+  c.circle(220, 215, 16, rgb('#37474f'));
+  c.circle(310, 215, 16, rgb('#37474f'));
+  return c.encode();
+}
 
 /** A person with long hair at a desk: the picture of the login and registration pages. */
 function women(): Buffer {
@@ -94,4 +131,7 @@ writeFileSync(`${OUT}image_placeholder.jpg`, placeholder());
 writeFileSync(`${OUT}bannertokogrey.png`, shopBanner());
 writeFileSync(`${OUT}profile_placeholder.png`, profilePlaceholder());
 writeFileSync(`${OUT}pattern.png`, pattern());
+writeFileSync(`${OUT}bannerlumofix.png`, banner());
+mkdirSync(ICONS, { recursive: true });
+writeFileSync(`${ICONS}icon-transparent.png`, appIcon());
 console.log(`app pictures written to ${OUT}`);

@@ -21,6 +21,9 @@ export interface DemoAccount {
   phone: string;
 }
 
+/** A person of the seed who never signs in here: no password is set. */
+export type SeedPerson = Omit<DemoAccount, 'password'> & { password?: string };
+
 export interface DemoAccounts {
   seller: DemoAccount;
   buyer: DemoAccount;
@@ -51,12 +54,12 @@ export function demoAccounts(settings: Settings = loadSettings()): DemoAccounts 
 export async function createAccount(
   auth: Auth,
   db: Firestore,
-  account: DemoAccount,
+  account: SeedPerson,
   now: Timestamp,
 ): Promise<string> {
   const { uid } = await auth.createUser({
     email: account.email,
-    password: account.password,
+    ...(account.password === undefined ? {} : { password: account.password }),
     displayName: account.name,
     emailVerified: true,
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { reverseGeocode } from '../geocoding/geocode_answer.ts';
 import { placeFixture } from '../places/place_fixture.ts';
-import { buyerPlace, type SeedPlace, shopPlace } from './demo_places.ts';
+import { buyerPlace, marketPlaces, type SeedPlace, shopPlace } from './demo_places.ts';
 
 /** What the map-pin page would store for the point: results[1]'s three administrative names. */
 function pinned(place: SeedPlace) {
@@ -19,9 +19,10 @@ function pinned(place: SeedPlace) {
 }
 
 describe('demo places', () => {
-  it.each([
+  it.each<[string, SeedPlace]>([
     ['shop', shopPlace],
     ['buyer', buyerPlace],
+    ...Object.entries(marketPlaces),
   ])('the %s is stored with the names the geocoder gives its pin', (_who, place) => {
     expect(pinned(place)).toEqual({
       country: 'Indonesia',

@@ -6,12 +6,28 @@ import { type ShopOwnerMarker, shopOwnerPath } from '../../app/src/services/look
 import type { AdminRecord } from './admin_record.ts';
 import { categories } from './catalogue.ts';
 import { demoGoods, type SeedGoods } from './demo_goods.ts';
-import { shopPlace } from './demo_places.ts';
+import { type SeedPlace, shopPlace } from './demo_places.ts';
 import type { PictureStore } from './picture_store.ts';
 import { bannerPicture, productPicture, profilePicture } from './pictures.ts';
 
-const SHOP_NAME = 'Toko Maju Jaya';
-const SHOP_COLOUR = '#e8590c';
+/** What the seed writes of one shop; the demo seller's is the first. */
+export interface SeedShop {
+  name: string;
+  initials: string;
+  label: string;
+  colour: string;
+  address: string;
+  place: SeedPlace;
+}
+
+export const demoShop: SeedShop = {
+  name: 'Toko Maju Jaya',
+  initials: 'MJ',
+  label: 'MAJU JAYA',
+  colour: '#e8590c',
+  address: 'Jl. Raya Gubeng No.45, dekat Stasiun Gubeng',
+  place: shopPlace,
+};
 
 function isService(goods: SeedGoods): boolean {
   const category = categories.find((c) => c.id === goods.category);
@@ -20,29 +36,31 @@ function isService(goods: SeedGoods): boolean {
   return sub.type === 'service';
 }
 
-/** The demo seller's shop with its pictures and its owner marker; answers the shop id. */
+/** A shop with its pictures and its owner marker; answers the shop id. */
 export async function writeShop(
   db: Firestore,
   pictures: PictureStore,
   owner: string,
   now: Timestamp,
+  spec: SeedShop = demoShop,
 ): Promise<string> {
   const reference = db.collection('shop').doc();
   const profile = `shop/${reference.id}/profile.png`;
   const banner = `shop/${reference.id}/banner.png`;
-  await pictures.put(profile, profilePicture('MJ', SHOP_COLOUR), 'image/png');
-  await pictures.put(banner, bannerPicture('MAJU JAYA', SHOP_COLOUR), 'image/png');
+  await pictures.put(profile, profilePicture(spec.initials, spec.colour), 'image/png');
+  await pictures.put(banner, bannerPicture(spec.label, spec.colour), 'image/png');
+  const { place } = spec;
   const shop: AdminRecord<ShopModel> = {
     user: owner,
-    name: SHOP_NAME,
-    address: 'Jl. Raya Gubeng No.45, dekat Stasiun Gubeng',
-    latlng: new GeoPoint(shopPlace.latitude, shopPlace.longitude),
-    subdistrict: shopPlace.subdistrict,
-    city: shopPlace.city,
-    province: shopPlace.province,
+    name: spec.name,
+    address: spec.address,
+    latlng: new GeoPoint(place.latitude, place.longitude),
+    subdistrict: place.subdistrict,
+    city: place.city,
+    province: place.province,
     profile,
     banner,
-    formatAddress: shopPlace.formatAddress,
+    formatAddress: place.formatAddress,
     updatedAt: now,
     createdAt: now,
   };
@@ -53,15 +71,20 @@ export async function writeShop(
   return reference.id;
 }
 
-/** The shop's goods and services, each with its pictures; answers their ids in list order. */
+/**
+ * The shop's goods and services, each with its pictures; answers their ids in list order. Each
+ * item is stamped with its own creation time, so lists ordered by it have one order.
+ */
 export async function writeGoods(
   db: Firestore,
   pictures: PictureStore,
   shopId: string,
   now: Timestamp,
+  list: readonly SeedGoods[] = demoGoods,
+  createdAt: (k: number) => Timestamp = () => now,
 ): Promise<string[]> {
   const ids: string[] = [];
-  for (const goods of demoGoods) {
+  for (const [k, goods] of list.entries()) {
     const reference = db.collection('goods').doc();
     const images: string[] = [];
     for (const [k, picture] of goods.pictures.entries()) {
@@ -88,8 +111,8 @@ export async function writeGoods(
       length: goods.parcel?.length ?? null,
       width: goods.parcel?.width ?? null,
       height: goods.parcel?.height ?? null,
-      updatedAt: now,
-      createdAt: now,
+      updatedAt: createdAt(k),
+      createdAt: createdAt(k),
     };
     await reference.set(record);
     ids.push(reference.id);

@@ -4,7 +4,10 @@ import { AdminRefusal } from '../admin/refusal.ts';
 import { type AdminContext, connect } from '../admin/target.ts';
 import { createAccount, type DemoAccounts, demoAccounts } from './accounts.ts';
 import { writeAddress } from './demo_address.ts';
+import { demoGoods, type SeedGoods } from './demo_goods.ts';
+import { reviewers, writeReviews } from './demo_reviews.ts';
 import { writeGoods, writeShop } from './demo_shop.ts';
+import { marketShops } from './market_shops.ts';
 import { writePayment } from './payment.ts';
 import { type PictureStore, standInPictureStore } from './picture_store.ts';
 import { writeCatalogue } from './write_catalogue.ts';
@@ -24,9 +27,15 @@ export interface SeedResult {
   sellerUid: string;
   buyerUid: string;
   shopId: string;
+  /** The demo seller's goods, in list order. */
   goodsIds: string[];
   addressId: string;
+  /** The other shops of the market, in list order, each with its goods. */
+  marketShops: { shopId: string; goodsIds: string[] }[];
+  reviews: number;
 }
+
+const MINUTE_MS = 60_000;
 
 async function alreadySeeded(context: AdminContext, accounts: DemoAccounts): Promise<boolean> {
   try {
@@ -56,9 +65,39 @@ export async function seedStore(
   const sellerUid = await createAccount(auth, db, accounts.seller, now);
   const buyerUid = await createAccount(auth, db, accounts.buyer, now);
   const shopId = await writeShop(db, pictures, sellerUid, now);
-  const goodsIds = await writeGoods(db, pictures, shopId, now);
+  // Goods are stamped a minute apart, the shops' lists interleaved, so the newest and the oldest
+  // goods come from several shops.
+  const shopCount = marketShops.length + 1;
+  const stamp = (shop: number) => (k: number) =>
+    Timestamp.fromMillis(now.toMillis() - (k * shopCount + (shopCount - 1 - shop)) * MINUTE_MS);
+  // Goods ids by name, for the reviews.
+  const named = new Map<string, string>();
+  const write = async (shop: string, s: number, list: readonly SeedGoods[]) => {
+    const ids = await writeGoods(db, pictures, shop, now, list, stamp(s));
+    list.forEach((goods, k) => named.set(goods.name, ids[k]!));
+    return ids;
+  };
+  const goodsIds = await write(shopId, 0, demoGoods);
   const addressId = await writeAddress(db, buyerUid, accounts.buyer, now);
-  return { sellerUid, buyerUid, shopId, goodsIds, addressId };
+
+  const market: SeedResult['marketShops'] = [];
+  for (const [s, spec] of marketShops.entries()) {
+    const owner = await createAccount(auth, db, spec.owner, now);
+    const id = await writeShop(db, pictures, owner, now, spec);
+    market.push({ shopId: id, goodsIds: await write(id, s + 1, spec.goods) });
+  }
+
+  const people = [accounts.buyer, ...reviewers];
+  const reviewerUids = [buyerUid];
+  for (const person of reviewers) reviewerUids.push(await createAccount(auth, db, person, now));
+  const reviews = await writeReviews(
+    db,
+    pictures,
+    { uids: reviewerUids, names: people.map((p) => p.name), phones: people.map((p) => p.phone) },
+    named,
+    now,
+  );
+  return { sellerUid, buyerUid, shopId, goodsIds, addressId, marketShops: market, reviews };
 }
 
 /** Seeds the local stack's emulators and Storage stand-in. */

@@ -1,5 +1,5 @@
 import { getAuth, signOut } from 'firebase/auth';
-import { doc, getDoc, type QuerySnapshot } from 'firebase/firestore';
+import { doc, getDoc, getDocs, type QuerySnapshot, type Timestamp } from 'firebase/firestore';
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
@@ -126,6 +126,48 @@ describe('seedAll', () => {
         expect((await picture(path)).width).toBe(400);
       }
     }
+  });
+
+  it('grows a market of 36 or more goods from shops in several cities, every category used', async () => {
+    const shops = await ShopServices.getAll();
+    const market = [seeded.shopId, ...seeded.marketShops.map((shop) => shop.shopId)];
+    expect(shops.map((doc) => doc.id).sort()).toEqual([...market].sort());
+    expect(new Set(shops.map((doc) => doc.data().city)).size).toBe(market.length);
+    expect(market.length).toBeGreaterThanOrEqual(4);
+
+    const goods = (await getDocs(Collection.goods)).docs;
+    expect(goods.length).toBeGreaterThanOrEqual(36);
+    const categories = await CategoryServices.getAll();
+    expect(new Set(goods.map((doc) => doc.get('category')))).toEqual(
+      new Set(categories.docs.map((doc) => doc.id)),
+    );
+    for (const doc of goods) {
+      expect(Object.keys(doc.data()).sort()).toEqual([...GOODS_DOCUMENT_KEYS].sort());
+      const shop = doc.get('shop') as string;
+      expect((doc.get('images') as string[])[0]).toBe(`shop/${shop}/goods/${doc.id}/image_0.png`);
+    }
+    // One creation time per goods item, so the newest and the oldest lists have one order.
+    expect(new Set(goods.map((doc) => (doc.get('createdAt') as Timestamp).toMillis())).size).toBe(
+      goods.length,
+    );
+  });
+
+  it('leaves reviews, readable signed out, each noted in a finished order of its reviewer', async () => {
+    let reviews = 0;
+    for (const id of [seeded.goodsIds, ...seeded.marketShops.map((shop) => shop.goodsIds)].flat()) {
+      const feedback = await GoodsServices.getFeedback(id);
+      for (const review of feedback.docs) {
+        reviews += 1;
+        const { order: orderId, rating, feedback: text, uid } = review.data();
+        expect(review.id).toBe(`${orderId}_${id}`);
+        const order = (await admin.db.collection('order').doc(orderId).get()).data()!;
+        expect(order).toMatchObject({ user: uid, finish: true, proofTransactionAccept: true });
+        expect(order.feedback[id]).toEqual({ id: review.id, rating, feedback: text });
+        expect(order.recieve.every((entry: { recieve: boolean }) => entry.recieve)).toBe(true);
+      }
+    }
+    expect(reviews).toBe(seeded.reviews);
+    expect(reviews).toBeGreaterThanOrEqual(5);
   });
 
   it('gives the demo buyer one active address in Jawa Timur and an order the checkout can pay', async () => {

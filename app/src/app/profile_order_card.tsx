@@ -7,20 +7,11 @@ import { OrderServices } from '../services/order_services.ts';
 import { ShopServices } from '../services/shop_services.ts';
 import { StorageServices } from '../services/storage_services.ts';
 import { Utils } from '../utils.ts';
+import { shuffled } from './widgets/rows.ts';
 
 const PLACEHOLDER = 'assets/image/image_placeholder.jpg';
 
 const SHOWN_LINES = 2;
-
-/** Fisher-Yates on a copy: the card shows a different pair of lines from one build to the next. */
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
-}
 
 /**
  * What the card shows of an order's entries: two of them, picked afresh on every build, and the

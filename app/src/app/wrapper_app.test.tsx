@@ -7,8 +7,8 @@ import { setMessagingFactory } from '../platform/messaging.ts';
 import { NavbarProvider } from '../provider/provider_app.ts';
 import { ProviderScope } from '../provider/provider_scope.tsx';
 import { initFirebase, settingsFromEnv } from '../services/firebase_app.ts';
-import type { HomePageProps } from './home_page.tsx';
-import type { KatalogPageProps } from './katalog_page.tsx';
+import type { HomePageProps } from './home/home_page.tsx';
+import type { KatalogPageProps } from './katalog/katalog_page.tsx';
 import { WrapperApp } from './wrapper_app.tsx';
 
 // The tab pages belong to other screens; these stand-ins record what the frame hands them.
@@ -17,7 +17,7 @@ const seen = vi.hoisted(() => ({
   home: [] as HomePageProps[],
   katalog: [] as KatalogPageProps[],
 }));
-vi.mock('./home_page.tsx', async () => {
+vi.mock('./home/home_page.tsx', async () => {
   const { useEffect } = await import('react');
   return {
     HomePage: (props: HomePageProps) => {
@@ -29,7 +29,7 @@ vi.mock('./home_page.tsx', async () => {
     },
   };
 });
-vi.mock('./katalog_page.tsx', () => ({
+vi.mock('./katalog/katalog_page.tsx', () => ({
   KatalogPage: (props: KatalogPageProps) => {
     seen.katalog.push(props);
     return <p>katalog {JSON.stringify([props.category, props.search])}</p>;

@@ -12,13 +12,15 @@ import { startForegroundDisplay } from '../services/notification_services.ts';
 import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
 import { easeInOut, FramePager, PagerController } from './frame_pager.tsx';
 import type { ChangePage, SetKatalog } from './frame_types.ts';
-import { HomePage } from './home_page.tsx';
+import { HomePage } from './home/home_page.tsx';
 import { preloadedScreen } from './preloaded_screen.tsx';
 
 const SLIDE_MS = 350;
 
 // Only the home tab comes with the first frame; the other tabs' code follows right after it.
-const KatalogPage = preloadedScreen(async () => (await import('./katalog_page.tsx')).KatalogPage);
+const KatalogPage = preloadedScreen(
+  async () => (await import('./katalog/katalog_page.tsx')).KatalogPage,
+);
 const CartPage = preloadedScreen(async () => (await import('./cart_page.tsx')).CartPage);
 const ProfilePage = preloadedScreen(async () => (await import('./profile_page.tsx')).ProfilePage);
 const WrapperAuth = preloadedScreen(

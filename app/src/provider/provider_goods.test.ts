@@ -37,11 +37,11 @@ describe('KatalogProvider.search', () => {
     ['a lower-case word, any case in the name', 'merah', ['g1']],
     ['a word of a category name keeps all its goods', 'handphone', ['g1', 'g3']],
     ['an upper-case text', 'SERVIS', ['g2']],
-    ['a full stop matches any character', 'c.s', ['g1', 'g5']],
-    ['an expression keeps its meaning', '^ch|lcd$', ['g2', 'g3']],
+    ['a full stop is a full stop, not any character', 'c.s', []],
+    ['an expression is plain text', '^ch|lcd$', []],
     ['goods of an unknown category match by their own name', 'kamera', ['g4']],
-    ['an unclosed bracket is matched as plain text', 'cas [', []],
-    ['a lone star is matched as plain text', '*', []],
+    ['an unclosed bracket matches nothing that lacks one', 'cas [', []],
+    ['a lone star matches nothing that lacks one', '*', []],
     ['a goods without a name matches nothing by name', 'undefined', []],
   ])('%s (%s)', (_case, text, kept) => {
     const holder = new KatalogProvider();
@@ -49,11 +49,23 @@ describe('KatalogProvider.search', () => {
     expect(ids(holder.filteredGoods)).toEqual(kept);
   });
 
-  it('keeps a plain-text match of an invalid expression', () => {
-    const withBracket = [...goods, doc('g7', { name: 'Kabel [USB-C', category: 'c-hp' })];
+  it.each([
+    ['an opening parenthesis', '(', ['g8']],
+    ['a full stop', '.', ['g7']],
+    ['an opening bracket, upper case typed', 'KABEL [U', ['g9']],
+    ['a backslash', '\\', ['g10']],
+    ['a star', 'a*', ['g10']],
+  ])('%s is matched as itself (%s)', (_case, text, kept) => {
+    const marked = [
+      ...goods,
+      doc('g7', { name: 'Kabel 1.5 m', category: 'c-lain' }),
+      doc('g8', { name: 'Casing (Hitam)', category: 'c-lain' }),
+      doc('g9', { name: 'Kabel [USB-C', category: 'c-lain' }),
+      doc('g10', { name: 'Tipe A*\\B', category: 'c-lain' }),
+    ];
     const holder = new KatalogProvider();
-    holder.search('kabel [u', withBracket, categories);
-    expect(ids(holder.filteredGoods)).toEqual(['g7']);
+    holder.search(text, marked, categories);
+    expect(ids(holder.filteredGoods)).toEqual(kept);
   });
 
   it('an empty text lifts the filter while the selected category stays', () => {

@@ -19,19 +19,6 @@ export interface DocumentLike {
 /** A field as text; a missing field reads as empty, not as the word "undefined". */
 const text = (value: unknown): string => String(value ?? '');
 
-/**
- * The search pattern as the user typed it, lower-cased. A text that is not a valid expression
- * (an unclosed bracket, a lone "*") is matched as plain text, so the filter stays usable.
- */
-function searchPattern(query: string): RegExp {
-  const lower = query.toLowerCase();
-  try {
-    return new RegExp(lower);
-  } catch {
-    return new RegExp(lower.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
-  }
-}
-
 /** The catalogue filter: by category and by a search text over goods and category names. */
 export class KatalogProvider<G extends DocumentLike = DocumentLike> extends ChangeNotifier {
   selectedCategory?: string;
@@ -39,27 +26,28 @@ export class KatalogProvider<G extends DocumentLike = DocumentLike> extends Chan
   filteredGoods?: G[];
 
   /**
-   * Keeps, in order, the goods whose name or whose category's name matches the text as an
-   * expression; an empty text lifts the filter. The selected category is not touched.
+   * Keeps, in order, the goods whose name or whose category's name contains the text, letter
+   * case ignored and every character meaning itself; an empty text lifts the filter. The
+   * selected category is not touched.
    */
   search(query: string, goods: readonly G[], categories: readonly DocumentLike[]) {
     if (query === '') {
       this.filteredGoods = undefined;
     } else {
-      const pattern = searchPattern(query);
+      const needle = query.toLowerCase();
+      const matches = (value: unknown) => text(value).toLowerCase().includes(needle);
       // The first category of a given id counts, as a lookup through the list would find it;
       // whether its name matches is the same for all its goods, so it is tested once.
       const categoryMatches = new Map<string, boolean>();
       for (const category of categories) {
         if (!categoryMatches.has(category.id)) {
-          categoryMatches.set(category.id, pattern.test(text(category.get('name')).toLowerCase()));
+          categoryMatches.set(category.id, matches(category.get('name')));
         }
       }
       // Goods whose category is not among the given ones match by their own name only.
       this.filteredGoods = goods.filter(
         (item) =>
-          pattern.test(text(item.get('name')).toLowerCase()) ||
-          categoryMatches.get(String(item.get('category'))) === true,
+          matches(item.get('name')) || categoryMatches.get(String(item.get('category'))) === true,
       );
     }
     this.notifyListeners();

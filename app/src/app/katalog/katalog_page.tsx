@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 
-import type { ChangePage } from './frame_types.ts';
+import type { ChangePage } from '../frame_types.ts';
 
 export interface KatalogPageProps {
   changePage: ChangePage;

@@ -1,0 +1,71 @@
+import './all_menu.css';
+
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { PageRoute } from '../page_route.tsx';
+import { CategoryTile } from '../widgets/category_tile.tsx';
+import { rowsOf } from '../widgets/rows.ts';
+import {
+  type CategoryEntry,
+  readCategories,
+  ScreenReads,
+  ScreenReadsContext,
+} from '../widgets/screen_reads.tsx';
+
+/** Every category as picture tiles, three to a row; a tap returns the category's id. */
+export function AllMenuPage({ route }: { route: PageRoute<string> }) {
+  return <WrapperAllMenuPage route={route} />;
+}
+
+export function WrapperAllMenuPage({ route }: { route: PageRoute<string> }) {
+  const [reads] = useState(() => new ScreenReads(readCategories));
+  const [categories, setCategories] = useState<readonly CategoryEntry[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    // A failed read leaves only the header, whose back button still works.
+    void reads.allCategories()?.then((list) => live && setCategories(list));
+    return () => {
+      live = false;
+    };
+  }, [reads]);
+  const rows = rowsOf(categories ?? [], 3);
+
+  return (
+    <ScreenReadsContext.Provider value={reads}>
+      <IonPage data-testid="all-menu-page">
+        <IonContent className="all-menu">
+          <header className="all-menu-header">
+            <button
+              type="button"
+              className="all-menu-back"
+              aria-label="Kembali"
+              onClick={() => route.pop()}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
+            <h1 className="all-menu-title">Semua Kategori</h1>
+          </header>
+          {rows.map((row, r) => (
+            <div
+              className={`all-menu-row ${r === rows.length - 1 ? 'all-menu-row-last' : ''}`}
+              key={row.map((category) => category.id).join(' ')}
+            >
+              {row.map((category) => (
+                <div className="all-menu-cell" key={category.id}>
+                  <CategoryTile
+                    name={category.name}
+                    image={category.image}
+                    clamp={false}
+                    onPress={() => route.pop(category.id)}
+                  />
+                </div>
+              ))}
+            </div>
+          ))}
+        </IonContent>
+      </IonPage>
+    </ScreenReadsContext.Provider>
+  );
+}

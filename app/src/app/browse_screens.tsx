@@ -1,0 +1,19 @@
+import type { BuildContext } from '../overlay.tsx';
+import { lazyOpener } from './screen_opener.tsx';
+import { PlaceholderPage } from './widgets/placeholder_page.tsx';
+
+/** Stands in for a screen of another area until that area lands it. */
+const placeholder = lazyOpener(async () => PlaceholderPage);
+
+/** The screens the browsing tabs push, each loaded on first use. */
+export const BrowseScreens = {
+  detail: lazyOpener(async () => (await import('./detail_item/detail_page.tsx')).DetailPage),
+  allMenu: lazyOpener(async () => (await import('./all_menu/all_menu_page.tsx')).AllMenuPage),
+  // Until the chat, shop search, shop page and checkout areas land their screens.
+  chatRoom: (context: BuildContext) => placeholder(context, { title: 'Chat' }),
+  searchShop: (context: BuildContext) => placeholder(context, { title: 'Cari Toko' }),
+  shopDetail: (context: BuildContext, _args: { shopId: string }) =>
+    placeholder(context, { title: 'Toko' }),
+  buyNow: (context: BuildContext) => placeholder(context, { title: 'Beli Langsung' }),
+  cart: (context: BuildContext) => placeholder(context, { title: 'Keranjang' }),
+};

@@ -1,0 +1,95 @@
+import { IonIcon } from '@ionic/react';
+import { add, chatbubbleEllipses, remove } from 'ionicons/icons';
+
+import type { GoodsModel } from '../../models/goods_model.ts';
+import type { ShopModel } from '../../models/shop_model.ts';
+import type { GoodsProvider } from '../../provider/provider_goods.ts';
+import { useNotifier } from '../../provider/use_notifier.ts';
+import { BrowseScreens } from '../browse_screens.tsx';
+import { stepDown, stepUp } from './available_stock.ts';
+
+/** What the goods page's actions act on, as the page holds it at the moment of a tap. */
+export interface DetailActionProps {
+  goodsId: string;
+  /** The page's shop argument: always there, also before the shop document arrives. */
+  shopId: string;
+  /** The live goods document; null while it is missing (not arrived, or deleted). */
+  goods: GoodsModel | null;
+  /** The shop document read for the page; null until it has arrived. */
+  shop: ShopModel | null;
+  /** Stock less the open holds (none counted before they arrive); null while goods is missing. */
+  available: number | null;
+  /** The chosen quantity, which the stepper changes. */
+  quantity: GoodsProvider;
+}
+
+/** "Jumlah" with "-", the quantity and "+"; "+" stops at the available stock. */
+function QuantityStepper({
+  quantity,
+  available,
+}: Pick<DetailActionProps, 'quantity' | 'available'>) {
+  const holder = useNotifier(quantity);
+  return (
+    <div className="detail-stepper">
+      <span className="detail-stepper-label">Jumlah</span>
+      <button
+        type="button"
+        className="detail-stepper-button"
+        aria-label="Kurangi jumlah"
+        onClick={() => holder.changeValue(stepDown(holder.quantity))}
+      >
+        <IonIcon icon={remove} aria-hidden="true" />
+      </button>
+      <span className="detail-stepper-value" data-testid="detail-quantity">
+        {holder.quantity}
+      </span>
+      <button
+        type="button"
+        className="detail-stepper-button"
+        aria-label="Tambah jumlah"
+        onClick={() => holder.changeValue(stepUp(holder.quantity, available))}
+      >
+        <IonIcon icon={add} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The goods page's bottom bar: the stepper above "Beli Langsung" and "+ Keranjang". */
+export function DetailActions(props: DetailActionProps) {
+  return (
+    <div className="detail-actions" data-testid="detail-actions">
+      <QuantityStepper quantity={props.quantity} available={props.available} />
+      <div className="detail-actions-row">
+        <button
+          type="button"
+          className="detail-action detail-action-buy"
+          onClick={(event) => void BrowseScreens.buyNow(event.currentTarget)}
+        >
+          Beli Langsung
+        </button>
+        <button
+          type="button"
+          className="detail-action detail-action-cart"
+          onClick={(event) => void BrowseScreens.cart(event.currentTarget)}
+        >
+          + Keranjang
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The round chat button beside the price. */
+export function DetailChatButton(_props: DetailActionProps) {
+  return (
+    <button
+      type="button"
+      className="detail-chat"
+      aria-label="Chat penjual"
+      onClick={(event) => void BrowseScreens.chatRoom(event.currentTarget)}
+    >
+      <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+    </button>
+  );
+}

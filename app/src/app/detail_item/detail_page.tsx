@@ -1,0 +1,148 @@
+import './detail_item.css';
+
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { GoodsModel } from '../../models/goods_model.ts';
+import type { StockHoldRecord } from '../../models/order_model.ts';
+import type { ShopModel } from '../../models/shop_model.ts';
+import { GoodsProvider } from '../../provider/provider_goods.ts';
+import { GoodsServices } from '../../services/goods_services.ts';
+import { OrderServices } from '../../services/order_services.ts';
+import { ShopServices } from '../../services/shop_services.ts';
+import { Utils } from '../../utils.ts';
+import { BrowseScreens } from '../browse_screens.tsx';
+import type { PageRoute } from '../page_route.tsx';
+import { ScreenReads, ScreenReadsContext, usePictureAddress } from '../widgets/screen_reads.tsx';
+import { availableStock, stockFact } from './available_stock.ts';
+import { type DetailActionProps, DetailActions, DetailChatButton } from './detail_actions.tsx';
+import { DetailCarousel } from './detail_carousel.tsx';
+import { DetailFacts, DetailMeasures } from './detail_facts.tsx';
+import { DetailReviews } from './detail_reviews.tsx';
+import type { GoodsDetailData } from './goods_detail_data.ts';
+
+const SHOP_PLACEHOLDER = 'assets/image/profile_placeholder.png';
+
+export interface DetailPageProps {
+  goodsId: string;
+  shopId: string;
+  data: GoodsDetailData;
+  route: PageRoute<never>;
+}
+
+/** The shop's round picture, the placeholder until (and unless) its address is there. */
+function ImageShop({ profile }: { profile: string | null | undefined }) {
+  const address = usePictureAddress(profile);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className="detail-shop-picture">
+      {!loaded && <img src={SHOP_PLACEHOLDER} alt="" />}
+      {address !== null && (
+        <img src={address} alt="" hidden={!loaded} onLoad={() => setLoaded(true)} />
+      )}
+    </span>
+  );
+}
+
+interface DetailData {
+  shop: ShopModel | null;
+  /** The shop's open holds; null until the first snapshot. */
+  holds: StockHoldRecord[] | null;
+  /** Null while missing: not arrived yet, or deleted while the page is open. */
+  goods: GoodsModel | null;
+}
+
+/**
+ * The page's reads: the shop once, and live the goods and the open holds of its shop only, so
+ * its cost does not grow with other shops' orders. Each ends when the page closes.
+ */
+function useDetailData(goodsId: string, shopId: string): DetailData {
+  const [shop, setShop] = useState<ShopModel | null>(null);
+  const [holds, setHolds] = useState<StockHoldRecord[] | null>(null);
+  const [goods, setGoods] = useState<GoodsModel | null>(null);
+  useEffect(() => {
+    let live = true;
+    ShopServices.getWithId(shopId).then(
+      (snapshot) => live && setShop(snapshot.data() ?? null),
+      (error: unknown) => console.error('reading the shop', error),
+    );
+    const stops = [
+      OrderServices.shopHoldsSnapshot(shopId, setHolds, (error) =>
+        console.error('stock holds', error),
+      ),
+      GoodsServices.streamGoods(
+        goodsId,
+        ({ snapshot }) => setGoods(snapshot.data() ?? null),
+        (error) => console.error('goods', error),
+      ),
+    ];
+    return () => {
+      live = false;
+      stops.forEach((stop) => stop());
+    };
+  }, [goodsId, shopId]);
+  return { shop, holds, goods };
+}
+
+/** The goods page: pictures, price, name, shop, description, facts, measures and reviews. */
+export function DetailPage(props: DetailPageProps) {
+  return <WrapperDetailPage {...props} />;
+}
+
+export function WrapperDetailPage({ goodsId, shopId, data, route }: DetailPageProps) {
+  const [reads] = useState(() => new ScreenReads());
+  const [quantity] = useState(() => new GoodsProvider());
+  const { shop, holds, goods } = useDetailData(goodsId, shopId);
+  const available = availableStock(goods && { id: goodsId, stock: goods.stock }, holds);
+  const price = goods?.price ?? data.price;
+  const actions: DetailActionProps = { goodsId, shopId, goods, shop, available, quantity };
+
+  const openShop = () => {
+    route.pop();
+    void BrowseScreens.shopDetail(document, { shopId });
+  };
+
+  return (
+    <ScreenReadsContext.Provider value={reads}>
+      <IonPage className="detail-page" data-testid="detail-page">
+        <IonContent>
+          <div className="detail-top">
+            <DetailCarousel paths={goods?.images ?? []} handed={data.images} />
+            <button
+              type="button"
+              className="detail-back"
+              aria-label="Kembali"
+              onClick={() => route.pop()}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="detail-panel">
+            <div className="detail-price-row">
+              <span className="detail-price">
+                {price === undefined ? '' : Utils.rupiahFormat.format(price)}
+              </span>
+              <DetailChatButton {...actions} />
+            </div>
+            <h1 className="detail-name">{goods?.name ?? data.name}</h1>
+            <button type="button" className="detail-shop" onClick={openShop}>
+              <ImageShop profile={shop?.profile} />
+              <span className="detail-shop-name">{shop?.name ?? ''}</span>
+            </button>
+            <h3 className="detail-heading">
+              {goods?.service === true ? 'Detail Jasa' : 'Detail Produk'}
+            </h3>
+            <p className="detail-description">{goods?.description ?? data.description}</p>
+            <DetailFacts goods={goods} shop={shop} stock={stockFact(available, holds !== null)} />
+            <DetailMeasures goods={goods} />
+            <DetailReviews goodsId={goodsId} />
+          </div>
+        </IonContent>
+        <IonFooter className="detail-footer">
+          <DetailActions {...actions} />
+        </IonFooter>
+      </IonPage>
+    </ScreenReadsContext.Provider>
+  );
+}

@@ -1,0 +1,55 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubbleEllipses, search } from 'ionicons/icons';
+
+import { BrowseScreens } from '../browse_screens.tsx';
+import type { ChangePage } from '../frame_types.ts';
+import { AvatarBox } from '../widgets/basic_profile.tsx';
+
+/** Logo and tagline; the chat icon and the avatar box at the right. */
+export function HomeHeader({ changePage }: { changePage: ChangePage }) {
+  return (
+    <header className="home-header">
+      <div className="home-brand">
+        <img src="assets/icon/icon-transparent.png" alt="Tokora" width={70} height={70} />
+        <h1 className="home-tagline">{'Platform Inovatif \nKalvessa'}</h1>
+      </div>
+      <div className="home-header-actions">
+        <button
+          type="button"
+          className="home-chat"
+          aria-label="Chat"
+          onClick={(event) => void BrowseScreens.chatRoom(event.currentTarget)}
+        >
+          <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        </button>
+        <AvatarBox onPress={() => void changePage(3)} />
+      </div>
+    </header>
+  );
+}
+
+/** Looks like a search field; a tap opens the map shop search. */
+export function HomeSearchEntry() {
+  return (
+    <button
+      type="button"
+      className="home-search"
+      onClick={(event) => void BrowseScreens.searchShop(event.currentTarget)}
+    >
+      <IonIcon icon={search} aria-hidden="true" />
+      <span>Cari...</span>
+    </button>
+  );
+}
+
+/** The fixed promotion; neither it nor its pill reacts to a tap. */
+export function HomeBanner() {
+  return (
+    <div className="home-banner" data-testid="home-banner">
+      <div className="home-banner-text">
+        <p>{'Beli sekarang juga.\nGratis Ongkir.'}</p>
+        <span className="home-banner-pill">Beli</span>
+      </div>
+    </div>
+  );
+}

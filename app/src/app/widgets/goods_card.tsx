@@ -1,0 +1,183 @@
+import './goods_card.css';
+
+import type { DocumentSnapshot } from 'firebase/firestore';
+import { type MouseEvent, useRef, useState } from 'react';
+
+import type { GoodsModel } from '../../models/goods_model.ts';
+import { Utils } from '../../utils.ts';
+import { BrowseScreens } from '../browse_screens.tsx';
+import { goodsDetailData } from '../detail_item/goods_detail_data.ts';
+import type { PageRoute } from '../page_route.tsx';
+import { rowsOf } from './rows.ts';
+import {
+  useCategoryName,
+  usePictureAddress,
+  useScreenReads,
+  useShopName,
+} from './screen_reads.tsx';
+
+export const PLACEHOLDER_PICTURE = 'assets/image/image_placeholder.jpg';
+
+/**
+ * Where a card stands. Every variant but the home strip's carries the category badge; the strip's
+ * card is narrower and keeps its picture at the placeholder's height.
+ */
+export type GoodsCardVariant = 'catalogue' | 'home' | 'home-new' | 'search' | 'shop';
+
+const HAS_BADGE: Record<GoodsCardVariant, boolean> = {
+  catalogue: true,
+  home: true,
+  'home-new': false,
+  search: true,
+  shop: true,
+};
+
+export interface GoodsCardProps {
+  variant: GoodsCardVariant;
+  /** The goods document as the list last got it; a tap builds the hand-over from it. */
+  goods: DocumentSnapshot<GoodsModel>;
+  goodsId: string;
+  shopId: string;
+  shopName: string;
+  imagePath: string | undefined;
+  name: string;
+  price: number;
+  /** Read by the variants with a badge. */
+  categoryId?: string | undefined;
+  /** A page the goods page takes the place of: it closes before the goods page opens. */
+  replaces?: PageRoute<never> | undefined;
+}
+
+function CardPicture({ path, tall }: { path: string | undefined; tall: boolean }) {
+  const address = usePictureAddress(path);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const shown = address !== null && loaded === address;
+  return (
+    <div className="goods-card-picture">
+      {!shown && (
+        <img
+          className="goods-card-image goods-card-image-pending"
+          src={PLACEHOLDER_PICTURE}
+          alt=""
+        />
+      )}
+      {address !== null && (
+        <img
+          className={`goods-card-image ${tall ? 'goods-card-image-tall' : ''}`}
+          src={address}
+          alt=""
+          loading="lazy"
+          hidden={!shown}
+          onLoad={() => setLoaded(address)}
+        />
+      )}
+    </div>
+  );
+}
+
+function CategoryBadge({ categoryId }: { categoryId: string | undefined }) {
+  const name = useCategoryName(categoryId);
+  return <span className="goods-card-badge">{name ?? 'Kategori Barang'}</span>;
+}
+
+/**
+ * The tile of one goods item: first picture, name, price, shop and (most variants) the category.
+ * A tap resolves every picture's address, one after another, then opens the goods page; taps
+ * while that runs are ignored, so one tap opens one page.
+ */
+export function GoodsCard(props: GoodsCardProps) {
+  const { variant, goods, goodsId, shopId, shopName, imagePath, name, price, categoryId } = props;
+  const reads = useScreenReads();
+  const opening = useRef(false);
+  const badge = HAS_BADGE[variant];
+
+  const open = async (event: MouseEvent<HTMLElement>) => {
+    if (opening.current) return;
+    opening.current = true;
+    const context = event.currentTarget;
+    try {
+      const data = await goodsDetailData(goods, (path) => reads.pictureUrl(path));
+      props.replaces?.pop();
+      // The card is covered while the page is open, so the guard may last until it closes.
+      await BrowseScreens.detail(context, { goodsId, shopId, data });
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className={`goods-card goods-card-${badge ? 'grid' : 'strip'}`}
+      data-testid="goods-card"
+      onClick={(event) => void open(event)}
+    >
+      <CardPicture path={imagePath} tall={badge} />
+      <span className="goods-card-body">
+        <span className="goods-card-name">{name}</span>
+        <strong className="goods-card-price">{Utils.rupiahFormat.format(price)}</strong>
+        <span className="goods-card-shop">{shopName}</span>
+        {badge && <CategoryBadge categoryId={categoryId} />}
+      </span>
+    </button>
+  );
+}
+
+/** A card of a home or catalogue list: the list reads the shop's name for it. */
+export function ListedGoodsCard({
+  variant,
+  goods,
+}: {
+  variant: GoodsCardVariant;
+  goods: DocumentSnapshot<GoodsModel>;
+}) {
+  const shopId = stringField(goods, 'shop');
+  const shopName = useShopName(shopId || undefined);
+  const images: unknown = goods.get('images');
+  const first = Array.isArray(images) && typeof images[0] === 'string' ? images[0] : undefined;
+  const price: unknown = goods.get('price');
+  return (
+    <GoodsCard
+      variant={variant}
+      goods={goods}
+      goodsId={goods.id}
+      shopId={shopId}
+      shopName={shopName}
+      imagePath={first}
+      name={stringField(goods, 'name')}
+      price={typeof price === 'number' ? price : 0}
+      categoryId={stringField(goods, 'category') || undefined}
+    />
+  );
+}
+
+function stringField(goods: DocumentSnapshot<GoodsModel>, field: keyof GoodsModel): string {
+  const value: unknown = goods.get(field);
+  return typeof value === 'string' ? value : '';
+}
+
+/** Rows of two cards, in the given order; an odd count leaves one card at the left. */
+export function goodsRows<T>(items: readonly T[]): T[][] {
+  return rowsOf(items, 2);
+}
+
+/** A grid of goods cards in rows of two, each row with its cards at its two ends. */
+export function GoodsGrid({
+  goods,
+  variant,
+}: {
+  goods: readonly DocumentSnapshot<GoodsModel>[];
+  variant: GoodsCardVariant;
+}) {
+  return (
+    <div className="goods-grid">
+      {goodsRows(goods).map((row) => (
+        <div className="goods-grid-row" key={row.map((item) => item.id).join(' ')}>
+          {row.map((item) => (
+            <ListedGoodsCard key={item.id} variant={variant} goods={item} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

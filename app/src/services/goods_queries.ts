@@ -1,0 +1,39 @@
+// The live goods lists the browsing tabs show: bounded by creation time, or the whole collection.
+import {
+  type FirestoreError,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { goodsConverter } from '../models/goods_model.ts';
+import { Collection } from './collection.ts';
+import { ListGoods } from './goods_services.ts';
+
+type OnList = (list: ListGoods) => void;
+type OnError = (error: FirestoreError) => void;
+
+function goods() {
+  return Collection.goods.withConverter(goodsConverter);
+}
+
+/** The `count` newest (`desc`) or oldest (`asc`) goods, live. */
+export function streamGoodsByAge(
+  direction: 'asc' | 'desc',
+  count: number,
+  onList: OnList,
+  onError?: OnError,
+): Unsubscribe {
+  return onSnapshot(
+    query(goods(), orderBy('createdAt', direction), limit(count)),
+    (snapshot) => onList(new ListGoods(snapshot)),
+    onError,
+  );
+}
+
+/** Every goods document, live, in the order the store delivers them. */
+export function streamAllGoods(onList: OnList, onError?: OnError): Unsubscribe {
+  return onSnapshot(goods(), (snapshot) => onList(new ListGoods(snapshot)), onError);
+}

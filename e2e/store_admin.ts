@@ -1,0 +1,55 @@
+// The store as an administrator sees it, for the browser tests: what the seed wrote, and writes
+// that stand for other people's actions (another buyer's open order).
+import { randomUUID } from 'node:crypto';
+
+import { type AdminContext, connect } from '../stack/admin/target.ts';
+
+let context: AdminContext | null = null;
+
+function store(): AdminContext {
+  const firestore = process.env.FIRESTORE_EMULATOR_HOST;
+  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!firestore || !auth)
+    throw new Error('the browser tests run against a stack (npm run test:e2e)');
+  context ??= connect({
+    kind: 'local',
+    projectId: process.env.GCLOUD_PROJECT ?? 'demo-tokora',
+    firestore,
+    auth,
+    storageUrl: '',
+    hubUrl: '',
+  });
+  return context;
+}
+
+export interface StoredGoods {
+  id: string;
+  shop: string;
+  name: string;
+  stock: number;
+}
+
+/** The seeded goods item of that name. */
+export async function seededGoods(name: string): Promise<StoredGoods> {
+  const found = await store().db.collection('goods').where('name', '==', name).limit(1).get();
+  const document = found.docs[0];
+  if (!document) throw new Error(`no seeded goods named ${name}`);
+  const data = document.data();
+  return { id: document.id, shop: data.shop as string, name, stock: data.stock as number };
+}
+
+/** Another buyer's open order holding `units` of the goods: its shop's stock hold. */
+export async function holdUnits(goods: StoredGoods, units: number): Promise<string> {
+  const order = `e2e-${randomUUID()}`;
+  const id = `${order}_${goods.shop}`;
+  await store()
+    .db.collection('stock_hold')
+    .doc(id)
+    .set({ order, shop: goods.shop, goods: { [goods.id]: units }, shipped: false, finish: false });
+  return id;
+}
+
+/** That order finished: its hold no longer counts. */
+export async function releaseHold(id: string): Promise<void> {
+  await store().db.collection('stock_hold').doc(id).update({ finish: true });
+}
