@@ -68,18 +68,18 @@ describe('the browsing lists', () => {
   });
 });
 
-describe('OrderServices.openHoldsOfShopSnapshot', () => {
+describe('OrderServices.shopHoldsSnapshot', () => {
   it("delivers only the shop's open holds, and follows them live", async () => {
     await hold('o1', 'shop-a', { a1: 2 });
     await hold('o2', 'shop-a', { a1: 1 }, true);
     await hold('o3', 'shop-b', { b1: 4 });
     const first = await liveValue<StockHoldRecord[]>((next, fail) =>
-      OrderServices.openHoldsOfShopSnapshot('shop-a', next, fail),
+      OrderServices.shopHoldsSnapshot('shop-a', next, fail),
     );
     expect(first.map((h) => h.id)).toEqual(['o1_shop-a']);
 
     const later = liveValue<StockHoldRecord[]>(
-      (next, fail) => OrderServices.openHoldsOfShopSnapshot('shop-a', next, fail),
+      (next, fail) => OrderServices.shopHoldsSnapshot('shop-a', next, fail),
       (holds) => holds.length === 2,
     );
     await hold('o4', 'shop-a', { a2: 3 });
