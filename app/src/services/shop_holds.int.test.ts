@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+
+import type { StockHoldRecord } from '../models/order_model.ts';
+import { liveValue } from './live_value.ts';
+import { OrderServices } from './order_services.ts';
+import { freshEmulators } from './testing/fresh_emulators.ts';
+
+const admin = freshEmulators();
+
+async function hold(order: string, shop: string, goods: Record<string, number>, finish = false) {
+  await admin.db
+    .doc(`stock_hold/${order}_${shop}`)
+    .set({ order, shop, goods, shipped: false, finish });
+}
+
+// The goods page reads these signed out too.
+describe('OrderServices.shopHoldsSnapshot', () => {
+  it("delivers only the shop's open holds, and follows them live", async () => {
+    await hold('o1', 'shop-a', { a1: 2 });
+    await hold('o2', 'shop-a', { a1: 1 }, true);
+    await hold('o3', 'shop-b', { b1: 4 });
+    const first = await liveValue<StockHoldRecord[]>((next, fail) =>
+      OrderServices.shopHoldsSnapshot('shop-a', next, fail),
+    );
+    expect(first.map((h) => h.id)).toEqual(['o1_shop-a']);
+
+    const later = liveValue<StockHoldRecord[]>(
+      (next, fail) => OrderServices.shopHoldsSnapshot('shop-a', next, fail),
+      (holds) => holds.length === 2,
+    );
+    await hold('o4', 'shop-a', { a2: 3 });
+    expect((await later).map((h) => h.id).sort()).toEqual(['o1_shop-a', 'o4_shop-a']);
+  });
+});
