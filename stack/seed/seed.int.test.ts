@@ -254,6 +254,7 @@ describe('seedAll', () => {
     expect(await MessageServices.getUserProfile(seeded.sellerUid)).toEqual({
       name: seller.name,
       profile: null,
+      hasPhone: true,
     });
     await signOut(getAuth());
 
@@ -261,6 +262,7 @@ describe('seedAll', () => {
     expect(await MessageServices.getUserProfile(seeded.buyerUid)).toEqual({
       name: 'Siti R.',
       profile: null,
+      hasPhone: true,
     });
     const shop = (await ShopServices.getWithId(seeded.shopId)).data()!;
     await ShopServices.update(seeded.shopId, { name: 'Toko Maju Jaya 2', latlng: shop.latlng });

@@ -58,6 +58,7 @@ export class ResumableUploads {
       method: 'write',
       path: target.name,
       resource: { size: declared, contentType: metadata.contentType },
+      exists: (await this.store.head(target.bucket, target.name)) !== null,
     });
     const id = randomUUID();
     this.sessions.set(id, { ...target, caller, metadata, chunks: [], received: 0, result: null });
@@ -124,6 +125,7 @@ export class ResumableUploads {
         method: 'write',
         path: session.name,
         resource: { size: bytes.length, contentType: session.metadata.contentType },
+        exists: (await this.store.head(session.bucket, session.name)) !== null,
       });
     } catch (error) {
       this.sessions.delete(id);

@@ -188,9 +188,10 @@ describe('storage rules, enforced by the stand-in', () => {
     ['signedOut', 'read', 'photo', false],
     ['buyer', 'delete', 'photo', true],
     ['stranger', 'delete', 'photo', false],
-    // Chat pictures: the two members of the room.
-    ['buyer', 'upload', 'chat', true],
-    ['ownerA', 'upload', 'chat', true],
+    // Chat pictures: the two members of the room read them; a sent one is never replaced (new
+    // pictures: chat_picture_rules.int.test.ts).
+    ['buyer', 'upload', 'chat', false],
+    ['ownerA', 'upload', 'chat', false],
     ['stranger', 'upload', 'chat', false],
     ['signedOut', 'upload', 'chat', false],
     ['buyer', 'upload-text', 'chat', false],

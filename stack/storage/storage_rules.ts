@@ -14,7 +14,8 @@ export interface IncomingObject {
 
 export type RulesRequest =
   | { method: 'read' | 'delete'; path: string }
-  | { method: 'write'; path: string; resource: IncomingObject };
+  /** `exists`: an object is stored at the path already, so the upload would replace it. */
+  | { method: 'write'; path: string; resource: IncomingObject; exists: boolean };
 
 interface Context {
   auth: RequestAuth | null;
@@ -29,6 +30,9 @@ interface PathRule {
   read: Condition;
   /** Uploads and deletes; an upload must also be an image within the size limit. */
   write: Condition;
+  /** An upload over a stored object, and a delete, where they differ from `write`. */
+  replace?: Condition;
+  remove?: Condition;
 }
 
 const anyone: Condition = () => true;
@@ -71,12 +75,16 @@ const readsOrderPicture: Condition = async (context) => {
   return Array.isArray(order.sellers) && order.sellers.includes(me);
 };
 
-// Room ids are the two members' uids joined by "_", so membership needs no read.
+// Room ids are the two members' uids in code-unit order joined by "_", so membership needs no
+// read.
 const isRoomMember: Condition = (context) => {
   const me = uid(context);
   const members = (context.params.roomId as string).split('_');
-  return me !== null && members.length === 2 && members.includes(me);
+  return me !== null && members.length === 2 && members[0]! < members[1]! && members.includes(me);
 };
+
+const addsToExistingRoom: Condition = async (context) =>
+  isRoomMember(context) && (await context.docs.get(`ChatRoom/${context.params.roomId}`)) !== null;
 
 const rules: PathRule[] = [
   {
@@ -95,7 +103,14 @@ const rules: PathRule[] = [
     read: readsOrderPicture,
     write: writesOrderPicture,
   },
-  { pattern: /^chatImage\/(?<roomId>[^/]+)\/[0-9]+$/, read: isRoomMember, write: isRoomMember },
+  // A sent picture is never replaced or removed, since its message names it.
+  {
+    pattern: /^chatImage\/(?<roomId>[^/]+)\/[0-9]+$/,
+    read: isRoomMember,
+    write: addsToExistingRoom,
+    replace: nobody,
+    remove: nobody,
+  },
 ];
 
 function isImageWithinLimit(resource: IncomingObject): boolean {
@@ -114,8 +129,9 @@ export async function storageRulesAllow(
     if (!match) continue;
     const context: Context = { auth, params: { ...match.groups }, docs };
     if (request.method === 'read') return rule.read(context);
-    if (request.method === 'write' && !isImageWithinLimit(request.resource)) return false;
-    return rule.write(context);
+    if (request.method !== 'write') return (rule.remove ?? rule.write)(context);
+    if (!isImageWithinLimit(request.resource)) return false;
+    return ((request.exists && rule.replace) || rule.write)(context);
   }
   return false;
 }

@@ -139,6 +139,7 @@ class StorageStandIn {
       method: 'write',
       path: name,
       resource: { size: filePart.body.length, contentType: metadata.contentType },
+      exists: (await this.store.head(bucket, name)) !== null,
     });
     const object = await this.store.put(bucket, name, Buffer.from(filePart.body), metadata);
     sendJson(response, 200, objectResource(object));

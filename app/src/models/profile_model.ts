@@ -8,6 +8,8 @@ export interface ProfileModel {
   name: string;
   /** Storage path of the photo, or null while none is saved. */
   profile: string | null;
+  /** Whether the user document holds a phone; the number itself stays private. */
+  hasPhone: boolean;
 }
 
 export const profileConverter = recordConverter<ProfileModel>();

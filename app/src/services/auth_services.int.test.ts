@@ -13,6 +13,7 @@ import {
   TestGoogleChooser,
   TOPIC_GLOBAL,
 } from './testing/people_fixtures.ts';
+import { UserServices } from './user_services.ts';
 
 const chooser = new TestGoogleChooser();
 const device = new RecordingDevice();
@@ -88,6 +89,7 @@ describe('signUp', () => {
     expect((await store.db.doc(profilePath(uid)).get()).data()).toEqual({
       name: 'Sari',
       profile: null,
+      hasPhone: true,
     });
     expect((await store.db.doc(emailLookupPath('sari@toko.id')).get()).data()).toEqual({ uid });
     expect((await store.db.doc(phoneLookupPath('+628111222333')).get()).data()).toEqual({
@@ -159,6 +161,16 @@ describe('Google', () => {
     const user = await userData(uid);
     expect(user).toMatchObject({ name: 'Ani Wijaya', email: 'ani@gmail.com', phone: null });
     expect(user).not.toHaveProperty('profile');
+  });
+
+  it('keeps the public profile saying whether a phone is stored, from none to one', async () => {
+    chooser.choices.push(googleAccount('g-4', 'dewi@gmail.com', 'Dewi'));
+    expect((await AuthenticationService.signInGoogle()).success).toBe(true);
+    const uid = auth().currentUser?.uid ?? '';
+    const profile = async () => (await store.db.doc(profilePath(uid)).get()).data();
+    expect(await profile()).toEqual({ name: 'Dewi', profile: null, hasPhone: false });
+    await UserServices.updateProfile(uid, { name: 'Dewi', phone: '081298765432' });
+    expect(await profile()).toEqual({ name: 'Dewi', profile: null, hasPhone: true });
   });
 
   it('signs a known address in and leaves its document as it was', async () => {

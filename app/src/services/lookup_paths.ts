@@ -54,6 +54,10 @@ export function shopOwnerPath(uid: string): string {
 }
 
 /** The public profile that mirrors a user document. */
-export function profileOf(user: { name: string; profile?: string | undefined }): ProfileModel {
-  return { name: user.name, profile: user.profile ?? null };
+export function profileOf(user: {
+  name: string;
+  profile?: string | undefined;
+  phone: string | null;
+}): ProfileModel {
+  return { name: user.name, profile: user.profile ?? null, hasPhone: user.phone !== null };
 }

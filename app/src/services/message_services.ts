@@ -1,8 +1,5 @@
 import {
-  collection,
-  type CollectionReference,
   doc,
-  type DocumentReference,
   type DocumentSnapshot,
   type FirestoreError,
   getDoc,
@@ -10,7 +7,8 @@ import {
   orderBy,
   query,
   type QuerySnapshot,
-  Timestamp,
+  runTransaction,
+  serverTimestamp,
   type Unsubscribe,
   where,
   writeBatch,
@@ -18,66 +16,71 @@ import {
 
 import {
   CHAT_TEXT,
-  chatMessageConverter,
   type ChatMessageModel,
-  chatRoomConverter,
   type ChatRoomModel,
+  getChatRoomId,
 } from '../models/chat_model.ts';
 import type { ProfileModel } from '../models/profile_model.ts';
+import { chatMessages, chatRoom as room, chatRooms } from './chat_refs.ts';
 import { Collection } from './collection.ts';
+import { MessageWindow, type MessageWindowState } from './message_window.ts';
 import { downloadUrlOrNull } from './storage_services.ts';
 import { profileDoc } from './user_records.ts';
 
-export const CHAT_ROOM_COLLECTION = 'ChatRoom';
+export { CHAT_ROOM_COLLECTION } from './chat_refs.ts';
 export const FIRST_MESSAGE = 'Barang ini ready?\nApakah bisa dikirim hari ini?';
 
 /** What a chat starter builds for a new room. */
 export type NewChatRoom = Pick<ChatRoomModel, 'users' | 'chatroomid' | 'shopID' | 'roles'>;
 
-function rooms(): CollectionReference<ChatRoomModel> {
-  return collection(Collection._firestore, CHAT_ROOM_COLLECTION).withConverter(chatRoomConverter);
-}
-
-function room(roomId: string): DocumentReference<ChatRoomModel> {
-  return doc(rooms(), roomId);
-}
-
-function messages(roomId: string): CollectionReference<ChatMessageModel> {
-  return collection(room(roomId), 'chats').withConverter(chatMessageConverter);
-}
+/** A message as its sender gives it; the store stamps the time. */
+export type OutgoingMessage = Omit<ChatMessageModel, 'time'>;
 
 /**
- * Chat rooms and their messages. A message and the room's latest message are one batch, so the
- * inbox never shows a message that was not stored; a failed write rejects to the sender.
+ * Chat rooms and their messages. Times are the server's, so no device clock can move a message
+ * or a room. A message and the room's latest message are one batch, so the inbox never shows a
+ * message that was not stored; a failed write rejects to the sender.
  */
 export class MessageServices {
-  /** The two uids in code-unit order joined by "_": one room per pair, whoever starts it. */
   static chatRoomId(uidA: string, uidB: string): string {
-    return uidA < uidB ? `${uidA}_${uidB}` : `${uidB}_${uidA}`;
+    return getChatRoomId(uidA, uidB);
   }
 
-  /** Writes the room (replacing one of that id) together with the buyer's first message. */
-  async createChatRoom(roomId: string, newRoom: NewChatRoom, senderUid: string): Promise<void> {
-    const first: ChatMessageModel = {
-      message: FIRST_MESSAGE,
-      sendBy: senderUid,
-      time: Timestamp.now(),
-      type: CHAT_TEXT,
-    };
-    const batch = writeBatch(Collection._firestore);
-    batch.set(room(roomId), {
-      ...newRoom,
-      latestMessage: first.message,
-      latestMessageTime: first.time,
+  /**
+   * The pair's room, created with the buyer's first message when it does not exist yet. One
+   * transaction, so two starts at once make one room and one first message. Answers the room as
+   * stored: the new one, or the one that was there.
+   */
+  async createChatRoom(roomId: string, newRoom: NewChatRoom, senderUid: string) {
+    return runTransaction(Collection._firestore, async (transaction) => {
+      const existing = await transaction.get(room(roomId));
+      const stored = existing.data();
+      if (stored) return stored;
+      transaction.set(room(roomId), {
+        ...newRoom,
+        latestMessage: FIRST_MESSAGE,
+        latestMessageTime: serverTimestamp(),
+      } as unknown as ChatRoomModel);
+      transaction.set(doc(chatMessages(roomId)), {
+        message: FIRST_MESSAGE,
+        sendBy: senderUid,
+        time: serverTimestamp(),
+        type: CHAT_TEXT,
+      } as unknown as ChatMessageModel);
+      return newRoom as ChatRoomModel;
     });
-    batch.set(doc(messages(roomId)), first);
-    await batch.commit();
   }
 
-  async addConverstationMessage(roomId: string, message: ChatMessageModel): Promise<void> {
+  async addConverstationMessage(roomId: string, message: OutgoingMessage): Promise<void> {
     const batch = writeBatch(Collection._firestore);
-    batch.set(doc(messages(roomId)), message);
-    batch.update(room(roomId), { latestMessage: message.message, latestMessageTime: message.time });
+    batch.set(doc(chatMessages(roomId)), {
+      ...message,
+      time: serverTimestamp(),
+    } as unknown as ChatMessageModel);
+    batch.update(room(roomId), {
+      latestMessage: message.message,
+      latestMessageTime: serverTimestamp(),
+    });
     await batch.commit();
   }
 
@@ -86,25 +89,36 @@ export class MessageServices {
     return getDoc(room(roomId));
   }
 
-  /** Live: the rooms the user belongs to, unordered. */
+  /** Live: the rooms the user belongs to, newest latest message first. */
   getChatRooms(
     uid: string,
     onNext: (snapshot: QuerySnapshot<ChatRoomModel>) => void,
     onError?: (error: FirestoreError) => void,
   ): Unsubscribe {
-    return onSnapshot(query(rooms(), where('users', 'array-contains', uid)), onNext, onError);
+    return onSnapshot(
+      query(
+        chatRooms(),
+        where('users', 'array-contains', uid),
+        orderBy('latestMessageTime', 'desc'),
+      ),
+      onNext,
+      onError,
+    );
   }
 
-  /** Live: the room's messages, oldest first. */
+  /**
+   * Live: the room's messages as a bounded window, the newest page first; `loadOlder` on the
+   * answer reads the page before it. Stop it when the screen closes.
+   */
   getConverstationMessage(
     roomId: string,
-    onNext: (snapshot: QuerySnapshot<ChatMessageModel>) => void,
+    onChange: (state: MessageWindowState) => void,
     onError?: (error: FirestoreError) => void,
-  ): Unsubscribe {
-    return onSnapshot(query(messages(roomId), orderBy('time', 'asc')), onNext, onError);
+  ): MessageWindow {
+    return new MessageWindow(roomId, onChange, onError);
   }
 
-  /** The public profile (name and photo path) of a user; undefined when there is none. */
+  /** The public profile (name, photo path, whether a phone is stored); undefined when none. */
   static async getUserProfile(uid: string): Promise<ProfileModel | undefined> {
     return (await getDoc(profileDoc(uid))).data();
   }

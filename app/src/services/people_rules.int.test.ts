@@ -18,12 +18,11 @@ import { describe, it } from 'vitest';
 import { emailLookupPath, phoneLookupPath, profilePath, shopOwnerPath } from './lookup_paths.ts';
 import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
-// "owner" has a user document, "seller" owns shop s1 and chats with "buyer" in room buyer_seller.
+// "owner" has a user document, "seller" owns shop s1 (chat rooms: chat_rules.int.test.ts).
 type Who = 'signed out' | 'owner' | 'stranger' | 'seller' | 'buyer' | 'fresh';
 type Row = [Who, string, Operation, Expected];
 
 const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
-const ROOM = 'buyer_seller';
 
 /** Rows with the expectation moved forward, so that it shows in the test's title. */
 function titled(rows: Row[]) {
@@ -79,28 +78,12 @@ function shop(owner: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-function room(id: string, seller: string, customer: string, fields: Record<string, unknown> = {}) {
-  return {
-    users: [seller, customer],
-    chatroomid: id,
-    shopID: 's1',
-    roles: { customer, seller },
-    latestMessage: 'Halo',
-    latestMessageTime: now,
-    ...fields,
-  };
-}
-
-function chatMessage(sendBy: string, fields: Record<string, unknown> = {}) {
-  return { message: 'Masih ada?', sendBy, time: now, type: 0, ...fields };
-}
-
 /** A new account's whole registration: user document, public profile and both lookups. */
 function register(db: Firestore, uid: string, phone: string, fields: Record<string, unknown> = {}) {
   const batch = writeBatch(db);
   const record = user(uid, phone, fields);
   batch.set(doc(db, 'users', uid), record);
-  batch.set(doc(db, profilePath(uid)), { name: record.name, profile: null });
+  batch.set(doc(db, profilePath(uid)), { name: record.name, profile: null, hasPhone: true });
   batch.set(doc(db, emailLookupPath(record.email)), { uid });
   batch.set(doc(db, phoneLookupPath(phone)), { uid, email: record.email });
   return batch.commit();
@@ -116,7 +99,11 @@ function openShop(db: Firestore, id: string, owner: string, markerFor = owner) {
 
 async function seed(db: Firestore): Promise<void> {
   await setDoc(doc(db, 'users/owner'), user('owner', '+62811111111'));
-  await setDoc(doc(db, profilePath('owner')), { name: 'Nama owner', profile: null });
+  await setDoc(doc(db, profilePath('owner')), {
+    name: 'Nama owner',
+    profile: null,
+    hasPhone: true,
+  });
   await setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'owner' });
   await setDoc(doc(db, phoneLookupPath('+62811111111')), {
     uid: 'owner',
@@ -127,8 +114,6 @@ async function seed(db: Firestore): Promise<void> {
   await setDoc(doc(db, shopOwnerPath('seller')), { shop: 's1' });
   await setDoc(doc(db, 'category/c1'), { name: 'Elektronik', image: 'category/c1' });
   await setDoc(doc(db, 'category/c1/sub_category/k1'), { name: 'HP', type: 'goods' });
-  await setDoc(doc(db, 'ChatRoom', ROOM), room(ROOM, 'seller', 'buyer'));
-  await setDoc(doc(db, `ChatRoom/${ROOM}/chats/m1`), chatMessage('buyer'));
 }
 
 const { check } = rulesTable<Who>(seed);
@@ -219,7 +204,7 @@ describe('users', () => {
         (db) => {
           const batch = writeBatch(db);
           batch.update(ownerDoc(db), { name: 'Baru' });
-          batch.set(doc(db, profilePath('owner')), { name: 'Baru', profile: null });
+          batch.set(doc(db, profilePath('owner')), { name: 'Baru', profile: null, hasPhone: true });
           return batch.commit();
         },
         'allow',
@@ -236,6 +221,11 @@ describe('users', () => {
         (db) => {
           const batch = writeBatch(db);
           batch.update(ownerDoc(db), { phone: '+62899999999' });
+          batch.set(doc(db, profilePath('owner')), {
+            name: 'Nama owner',
+            profile: null,
+            hasPhone: true,
+          });
           batch.set(doc(db, phoneLookupPath('+62899999999')), {
             uid: 'owner',
             email: 'owner@toko.id',
@@ -343,7 +333,13 @@ describe('profile', () => {
       [
         'owner',
         'adds the phone to the profile',
-        (db) => setDoc(profile(db), { name: 'Nama owner', profile: null, phone: '+62811111111' }),
+        (db) =>
+          setDoc(profile(db), {
+            name: 'Nama owner',
+            profile: null,
+            hasPhone: true,
+            phone: '+62811111111',
+          }),
         'deny',
       ],
     ]),
@@ -515,129 +511,6 @@ describe('category and sub_category', () => {
         (db) => setDoc(doc(db, 'category/c1/sub_category/k2'), { name: 'X', type: 'goods' }),
         'deny',
       ],
-    ]),
-  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
-});
-
-describe('ChatRoom', () => {
-  const inRoom = (db: Firestore) => doc(db, 'ChatRoom', ROOM);
-  const roomsOf = (db: Firestore, uid: string) =>
-    getDocs(query(collection(db, 'ChatRoom'), where('users', 'array-contains', uid)));
-  it.each(
-    titled([
-      ['buyer', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
-      ['seller', 'reads their room', (db) => getDoc(inRoom(db)), 'allow'],
-      ['stranger', "reads someone's room", (db) => getDoc(inRoom(db)), 'deny'],
-      ['signed out', 'reads a room', (db) => getDoc(inRoom(db)), 'deny'],
-      [
-        'buyer',
-        'reads a room of theirs not yet made',
-        (db) => getDoc(doc(db, 'ChatRoom/buyer_owner')),
-        'allow',
-      ],
-      ['buyer', 'lists their rooms', (db) => roomsOf(db, 'buyer'), 'allow'],
-      ['stranger', "lists someone's rooms", (db) => roomsOf(db, 'buyer'), 'deny'],
-      ['stranger', 'lists every room', (db) => getDocs(collection(db, 'ChatRoom')), 'deny'],
-      [
-        'buyer',
-        'starts a room with a seller',
-        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
-        'allow',
-      ],
-      [
-        'buyer',
-        'starts a room under an id out of order',
-        (db) => setDoc(doc(db, 'ChatRoom/owner_buyer'), room('owner_buyer', 'owner', 'buyer')),
-        'deny',
-      ],
-      [
-        'stranger',
-        'starts a room between two others',
-        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'owner', 'buyer')),
-        'deny',
-      ],
-      [
-        'buyer',
-        'starts a room whose members differ from its id',
-        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner'), room('buyer_owner', 'stranger', 'buyer')),
-        'deny',
-      ],
-      [
-        'seller',
-        'updates the latest message',
-        (db) => updateDoc(inRoom(db), { latestMessage: 'Ada', latestMessageTime: now }),
-        'allow',
-      ],
-      [
-        'seller',
-        'hands the room to someone else',
-        (db) => updateDoc(inRoom(db), { users: ['stranger', 'buyer'] }),
-        'deny',
-      ],
-      [
-        'stranger',
-        'updates the latest message',
-        (db) => updateDoc(inRoom(db), { latestMessage: 'Spam' }),
-        'deny',
-      ],
-      ['buyer', 'deletes the room', (db) => deleteDoc(inRoom(db)), 'deny'],
-    ]),
-  )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
-});
-
-describe('ChatRoom/{id}/chats', () => {
-  const chats = (db: Firestore) => collection(db, `ChatRoom/${ROOM}/chats`);
-  it.each(
-    titled([
-      ['seller', 'reads the messages', (db) => getDocs(chats(db)), 'allow'],
-      ['stranger', 'reads the messages', (db) => getDocs(chats(db)), 'deny'],
-      [
-        'buyer',
-        'sends as themself',
-        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer')),
-        'allow',
-      ],
-      [
-        'buyer',
-        'sends a picture path',
-        (db) =>
-          setDoc(
-            doc(chats(db), 'm2'),
-            chatMessage('buyer', { type: 1, message: `chatImage/${ROOM}/1` }),
-          ),
-        'allow',
-      ],
-      [
-        'buyer',
-        'sends with a forged sendBy',
-        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('seller')),
-        'deny',
-      ],
-      [
-        'buyer',
-        'sends an unknown type',
-        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('buyer', { type: 7 })),
-        'deny',
-      ],
-      [
-        'stranger',
-        'sends into the room as themself',
-        (db) => setDoc(doc(chats(db), 'm2'), chatMessage('stranger')),
-        'deny',
-      ],
-      [
-        'buyer',
-        'sends into a room that does not exist',
-        (db) => setDoc(doc(db, 'ChatRoom/buyer_owner/chats/m1'), chatMessage('buyer')),
-        'deny',
-      ],
-      [
-        'buyer',
-        'edits a sent message',
-        (db) => updateDoc(doc(chats(db), 'm1'), { message: 'Diubah' }),
-        'deny',
-      ],
-      ['buyer', 'deletes a sent message', (db) => deleteDoc(doc(chats(db), 'm1')), 'deny'],
     ]),
   )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
 });

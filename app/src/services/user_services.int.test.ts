@@ -107,6 +107,7 @@ describe('profile change', () => {
     expect((await store.db.doc(profilePath(uid)).get()).data()).toEqual({
       name: 'Budi S',
       profile: null,
+      hasPhone: true,
     });
     expect((await store.db.doc(phoneLookupPath('+6281234567890')).get()).exists).toBe(false);
     await AuthenticationService.signOut();
