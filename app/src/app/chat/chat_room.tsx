@@ -1,0 +1,74 @@
+import './chat.css';
+
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { ChatRoomModel } from '../../models/chat_model.ts';
+import { AuthenticationService } from '../../services/auth_services.ts';
+import { MessageServices } from '../../services/message_services.ts';
+import { ProfileReads } from '../../services/profile_reads.ts';
+import type { PageRoute } from '../page_route.tsx';
+import { ChatRoomRow } from './chat_room_row.tsx';
+import { ChatScreens } from './chat_screens.tsx';
+
+/** Whether the signed-in user is the room's buyer, by the room's roles. */
+export function isCustomer(room: ChatRoomModel, me: string): boolean {
+  return room.roles.seller !== me;
+}
+
+/**
+ * The inbox: every room of the signed-in user, newest latest message first. One live query, and
+ * each other member's public profile read once for the life of the page.
+ */
+export function ChatRoom({ route }: { route: PageRoute<never> }) {
+  const [me] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? null);
+  const [rooms, setRooms] = useState<ChatRoomModel[] | null>(null);
+  const [reads] = useState(() => new ProfileReads());
+
+  useEffect(() => {
+    if (!me) return;
+    return new MessageServices().getChatRooms(
+      me,
+      (snapshot) => setRooms(snapshot.docs.map((room) => room.data())),
+      (error) => console.error('following the chat rooms', error),
+    );
+  }, [me]);
+
+  const open = (room: ChatRoomModel) => {
+    if (!me) return;
+    void ChatScreens.converstation(document, {
+      chatroomid: room.chatroomid,
+      sendBy: me,
+      shopID: room.shopID,
+      customer: isCustomer(room, me),
+    });
+  };
+
+  return (
+    <IonPage className="chat-inbox" data-testid="chat-inbox">
+      <header className="chat-inbox-header">
+        <button
+          type="button"
+          className="chat-inbox-back"
+          aria-label="Kembali"
+          onClick={() => route.pop()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+        <h1>Chat</h1>
+      </header>
+      <div className="chat-inbox-panel">
+        {rooms === null ? (
+          <div className="chat-inbox-loading">
+            <IonSpinner name="circular" aria-label="Memuat" />
+          </div>
+        ) : (
+          rooms.map((room) => (
+            <ChatRoomRow key={room.chatroomid} room={room} me={me!} reads={reads} onOpen={open} />
+          ))
+        )}
+      </div>
+    </IonPage>
+  );
+}
