@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { Timestamp } from 'firebase/firestore';
+import type { Timestamp } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { ChatRoomModel } from '../../models/chat_model.ts';
@@ -16,7 +16,7 @@ function room(fields: Partial<ChatRoomModel> = {}): ChatRoomModel {
     roles: { customer: 'abc', seller: 'ab' },
     latestMessage: 'Barang ready',
     // The day before, late in the evening, in the device's time.
-    latestMessageTime: Timestamp.fromDate(new Date(2026, 2, 4, 21, 7)),
+    latestMessageTime: { toDate: () => new Date(2026, 2, 4, 21, 7) } as Timestamp,
     ...fields,
   };
 }
