@@ -16,7 +16,7 @@ import { percentile } from './percentiles.ts';
 const WRITES = 200;
 
 /** A separate SDK client, as a second device would be. "owner" is the emulator's admin token. */
-function client(context: BenchContext, name: string): Firestore {
+export function client(context: BenchContext, name: string): Firestore {
   const app = initializeApp({ projectId: context.addresses.projectId, apiKey: 'bench' }, name);
   const db = getFirestore(app);
   const [host, port] = context.addresses.firestore.split(':');
@@ -24,17 +24,23 @@ function client(context: BenchContext, name: string): Firestore {
   return db;
 }
 
-async function close(db: Firestore): Promise<void> {
+export async function close(db: Firestore): Promise<void> {
   await terminate(db);
   await deleteApp(db.app);
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** Write by one client until the other's onSnapshot holds it, against one bare getDoc. */
-export default async function propagation(context: BenchContext): Promise<string[]> {
-  const writer = client(context, 'bench-writer');
-  const reader = client(context, 'bench-reader');
+/**
+ * The bare write-to-listener round trip: `writes` writes by one rule-free client, each timed until
+ * the other client's onSnapshot holds it.
+ */
+export async function bareWriteToListener(
+  context: BenchContext,
+  writes: number,
+): Promise<number[]> {
+  const writer = client(context, `bench-writer-${Date.now()}`);
+  const reader = client(context, `bench-reader-${Date.now()}`);
   const path = `bench/propagation-${Date.now()}`;
   try {
     await setDoc(doc(writer, path), { n: -1 });
@@ -42,17 +48,28 @@ export default async function propagation(context: BenchContext): Promise<string
     const stop = onSnapshot(doc(reader, path), (snapshot) => {
       if (waiting && snapshot.get('n') === waiting.n) waiting.resolve();
     });
-
-    const propagation: number[] = [];
-    for (let n = 0; n < WRITES; n++) {
+    const times: number[] = [];
+    for (let n = 0; n < writes; n++) {
       const seen = new Promise<void>((resolve) => (waiting = { n, resolve }));
       const began = performance.now();
       await setDoc(doc(writer, path), { n });
       await seen;
-      propagation.push(performance.now() - began);
+      times.push(performance.now() - began);
     }
     stop();
+    return times;
+  } finally {
+    await Promise.all([close(writer), close(reader)]);
+  }
+}
 
+/** Write by one client until the other's onSnapshot holds it, against one bare getDoc. */
+export default async function propagation(context: BenchContext): Promise<string[]> {
+  const propagation = await bareWriteToListener(context, WRITES);
+  const reader = client(context, 'bench-reader');
+  const path = `bench/propagation-read-${Date.now()}`;
+  try {
+    await setDoc(doc(reader, path), { n: 0 });
     const roundTrip: number[] = [];
     for (let n = 0; n < WRITES; n++) {
       const began = performance.now();
@@ -68,6 +85,6 @@ export default async function propagation(context: BenchContext): Promise<string
       `propagation / getDoc: p50 ${(p50 / g50).toFixed(2)}x, p95 ${(p95 / g95).toFixed(2)}x`,
     ];
   } finally {
-    await Promise.all([close(writer), close(reader)]);
+    await close(reader);
   }
 }

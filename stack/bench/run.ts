@@ -22,6 +22,7 @@ const benches: string[] = [
   './cold_start.bench.ts',
   './katalog_filter.bench.ts',
   './shop_search.bench.ts',
+  './chat.bench.ts',
 ];
 
 async function main(): Promise<number> {

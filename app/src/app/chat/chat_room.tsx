@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import type { ChatRoomModel } from '../../models/chat_model.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { MessageServices } from '../../services/message_services.ts';
-import { ProfileReads } from '../../services/profile_reads.ts';
+import { ProfileNames } from '../../services/profile_names.ts';
 import type { PageRoute } from '../page_route.tsx';
 import { ChatRoomRow } from './chat_room_row.tsx';
 import { ChatScreens } from './chat_screens.tsx';
@@ -24,7 +24,7 @@ export function isCustomer(room: ChatRoomModel, me: string): boolean {
 export function ChatRoom({ route }: { route: PageRoute<never> }) {
   const [me] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? null);
   const [rooms, setRooms] = useState<ChatRoomModel[] | null>(null);
-  const [reads] = useState(() => new ProfileReads());
+  const [names] = useState(() => new ProfileNames());
 
   useEffect(() => {
     if (!me) return;
@@ -65,7 +65,7 @@ export function ChatRoom({ route }: { route: PageRoute<never> }) {
           </div>
         ) : (
           rooms.map((room) => (
-            <ChatRoomRow key={room.chatroomid} room={room} me={me!} reads={reads} onOpen={open} />
+            <ChatRoomRow key={room.chatroomid} room={room} me={me!} names={names} onOpen={open} />
           ))
         )}
       </div>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { ChatRoomModel } from '../../models/chat_model.ts';
 import type { ProfileModel } from '../../models/profile_model.ts';
-import { ProfileReads } from '../../services/profile_reads.ts';
+import { ProfileNames } from '../../services/profile_names.ts';
 import { isCustomer } from './chat_room.tsx';
 import { ChatRoomRow } from './chat_room_row.tsx';
 
@@ -24,11 +24,11 @@ function room(fields: Partial<ChatRoomModel> = {}): ChatRoomModel {
 /** Profile reads answered from a table, counting what was asked. */
 function readsOf(profiles: Record<string, ProfileModel>) {
   const asked: string[] = [];
-  const reads = new ProfileReads(async (uid) => {
+  const names = new ProfileNames(async (uid) => {
     asked.push(uid);
     return profiles[uid];
   });
-  return { reads, asked };
+  return { names, asked };
 }
 
 afterEach(cleanup);
@@ -46,8 +46,8 @@ describe('ChatRoomRow', () => {
   ])(
     'for %s shows the other member %s with initial %s and name %s',
     async (me, profiles, other, initial, name) => {
-      const { reads, asked } = readsOf(profiles);
-      render(<ChatRoomRow room={room()} me={me} reads={reads} onOpen={() => {}} />);
+      const { names, asked } = readsOf(profiles);
+      render(<ChatRoomRow room={room()} me={me} names={names} onOpen={() => {}} />);
       const row = await screen.findByTestId('chat-room-row');
       expect(row).toHaveTextContent(`${initial}${name}Barang ready21:07`);
       expect(asked).toEqual([other]);
@@ -55,22 +55,22 @@ describe('ChatRoomRow', () => {
   );
 
   it('shows a picture message as its stored path, and the hour only', async () => {
-    const { reads } = readsOf({ ab: budi });
+    const { names } = readsOf({ ab: budi });
     const latestMessage = 'chatImage/ab_abc/1772633220000';
-    render(<ChatRoomRow room={room({ latestMessage })} me="abc" reads={reads} onOpen={() => {}} />);
+    render(<ChatRoomRow room={room({ latestMessage })} me="abc" names={names} onOpen={() => {}} />);
     expect(await screen.findByText(latestMessage)).toBeInTheDocument();
     expect(screen.getByText('21:07')).toBeInTheDocument();
   });
 
   it('reads each member once, however many rows show them', async () => {
-    const { reads, asked } = readsOf({ ab: budi });
+    const { names, asked } = readsOf({ ab: budi });
     render(
       <>
-        <ChatRoomRow room={room()} me="abc" reads={reads} onOpen={() => {}} />
+        <ChatRoomRow room={room()} me="abc" names={names} onOpen={() => {}} />
         <ChatRoomRow
           room={room({ latestMessage: 'lain' })}
           me="abc"
-          reads={reads}
+          names={names}
           onOpen={() => {}}
         />
       </>,

@@ -2,52 +2,44 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { type ChatRoomModel, otherMember } from '../../models/chat_model.ts';
-import type { ProfileModel } from '../../models/profile_model.ts';
-import type { ProfileReads } from '../../services/profile_reads.ts';
+import type { ProfileNames } from '../../services/profile_names.ts';
 import { Utils } from '../../utils.ts';
 
 /** The name a row shows when the other member has no public profile (or no name). */
 export const UNKNOWN_MEMBER = 'Pengguna';
 
-function useProfile(reads: ProfileReads, uid: string | null) {
-  const [profile, setProfile] = useState<{ uid: string; value: ProfileModel | undefined } | null>(
-    null,
-  );
+/** The member's name once read ("" when there is none); null until then. */
+function useName(names: ProfileNames, uid: string | null): string | null {
+  const [name, setName] = useState<{ uid: string; name: string } | null>(null);
   useEffect(() => {
     if (!uid) return;
     let current = true;
-    reads
-      .read(uid)
-      .then((value) => current && setProfile({ uid, value }))
-      .catch((error: unknown) => {
-        console.error('reading a chat partner', error);
-        if (current) setProfile({ uid, value: undefined });
-      });
+    void names.name(uid).then((read) => current && setName({ uid, name: read }));
     return () => {
       current = false;
     };
-  }, [reads, uid]);
-  return profile?.uid === uid ? profile : null;
+  }, [names, uid]);
+  return name?.uid === uid ? name.name : null;
 }
 
 /** One room of the inbox: the other member, the latest message and its hour and minute. */
 export function ChatRoomRow(props: {
   room: ChatRoomModel;
   me: string;
-  reads: ProfileReads;
+  names: ProfileNames;
   onOpen: (room: ChatRoomModel) => void;
 }) {
   const { room } = props;
   const other = otherMember(room.chatroomid, props.me);
-  const profile = useProfile(props.reads, other);
-  if (other && !profile) {
+  const read = useName(props.names, other);
+  if (other && read === null) {
     return (
       <div className="chat-room-row loading">
         <IonSpinner name="circular" aria-label="Memuat" />
       </div>
     );
   }
-  const name = profile?.value?.name || UNKNOWN_MEMBER;
+  const name = read || UNKNOWN_MEMBER;
   const time = room.latestMessageTime?.toDate();
   return (
     <button

@@ -1,0 +1,263 @@
+/**
+ * Chat figures on the running local stack, in a process of its own (it signs the app's default
+ * Firebase client in and out): what opening a conversation of 5,000 messages reads, how fast a
+ * sent message reaches the other member's open conversation beside the bare write-to-listener
+ * round trip, and what the inbox of 200 rooms reads.
+ */
+import { spawn } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { deleteApp, initializeApp } from 'firebase/app';
+import {
+  collection,
+  connectFirestoreEmulator,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  terminate,
+} from 'firebase/firestore';
+import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/firestore';
+
+import { getChatRoomId } from '../../app/src/models/chat_model.ts';
+import { Collection } from '../../app/src/services/collection.ts';
+import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
+import { profileOf } from '../../app/src/services/lookup_paths.ts';
+import { MessageServices } from '../../app/src/services/message_services.ts';
+import { MESSAGE_PAGE, type MessageWindowState } from '../../app/src/services/message_window.ts';
+import { Accounts, adminStore } from '../../app/src/services/order_test_fixtures.ts';
+import { ProfileNames } from '../../app/src/services/profile_names.ts';
+import type { BenchContext, BenchModule } from './context.ts';
+import { percentile } from './percentiles.ts';
+import { bareWriteToListener, ms } from './propagation.ts';
+
+const LONG_CONVERSATION = 5000;
+const SENDS = 200;
+const INBOX_ROOMS = 200;
+const INBOX_MESSAGES = 20;
+
+/** A second device signed in as `uid`, on a Firebase client of its own. */
+function deviceOf(context: BenchContext, uid: string) {
+  const app = initializeApp(
+    { projectId: context.addresses.projectId, apiKey: 'bench' },
+    `chat-${uid}`,
+  );
+  const db = getFirestore(app);
+  const [host, port] = context.addresses.firestore.split(':');
+  connectFirestoreEmulator(db, host!, Number(port), { mockUserToken: { user_id: uid } });
+  return { db, close: async () => (await terminate(db), await deleteApp(app)) };
+}
+
+function room(seller: string, buyer: string) {
+  const id = getChatRoomId(seller, buyer);
+  return {
+    id,
+    data: {
+      users: [seller, buyer],
+      chatroomid: id,
+      shopID: 'bench-shop',
+      roles: { customer: buyer, seller },
+      latestMessage: 'Barang ini ready?',
+      latestMessageTime: Timestamp.now(),
+    },
+  };
+}
+
+async function writeMessages(db: AdminFirestore, roomId: string, count: number, sendBy: string[]) {
+  const start = Date.now() - count * 1000;
+  for (let done = 0; done < count; done += 500) {
+    const batch = db.batch();
+    for (let i = done; i < Math.min(count, done + 500); i++) {
+      batch.set(db.collection(`ChatRoom/${roomId}/chats`).doc(), {
+        message: `pesan ${i}`,
+        sendBy: sendBy[i % 2]!,
+        time: Timestamp.fromMillis(start + i * 1000),
+        type: 0,
+      });
+    }
+    await batch.commit();
+  }
+}
+
+async function longConversation(admin: AdminFirestore, buyer: string, seller: string) {
+  const { id, data } = room(seller, buyer);
+  await admin.doc(`ChatRoom/${id}`).set(data);
+  await writeMessages(admin, id, LONG_CONVERSATION, [buyer, seller]);
+  let latest: MessageWindowState | null = null;
+  let opened!: () => void;
+  const open = new Promise<void>((resolve) => (opened = resolve));
+  const began = performance.now();
+  const window = new MessageServices().getConverstationMessage(id, (state) => {
+    latest = state;
+    if (state.ready && state.hasOlder) opened();
+  });
+  await open;
+  const openMs = performance.now() - began;
+  const shown = () => (latest as MessageWindowState | null)?.messages.length ?? 0;
+  const first = shown();
+  const olderBegan = performance.now();
+  await window.loadOlder();
+  const olderMs = performance.now() - olderBegan;
+  const older = shown() - first;
+  window.stop();
+  return [
+    `chat: conversation of ${LONG_CONVERSATION} messages opens reading ${first} documents in ` +
+      `${ms(openMs)}; one scroll up reads ${older} more in ${ms(olderMs)}`,
+  ];
+}
+
+async function propagation(
+  context: BenchContext,
+  admin: AdminFirestore,
+  buyer: string,
+  seller: string,
+) {
+  // The same room: its 5,000 messages stay behind the window the seller follows.
+  const { id, data } = room(seller, buyer);
+  await admin.doc(`ChatRoom/${id}`).set(data);
+  const sellerDevice = deviceOf(context, seller);
+  const chat = new MessageServices();
+  const times: number[] = [];
+  try {
+    let waiting: { text: string; resolve: () => void } | null = null;
+    // The query the seller's open conversation follows.
+    const stop = onSnapshot(
+      query(
+        collection(sellerDevice.db, `ChatRoom/${id}/chats`),
+        orderBy('time', 'desc'),
+        limit(MESSAGE_PAGE),
+      ),
+      (snapshot) => {
+        if (waiting && snapshot.docs.some((message) => message.get('message') === waiting!.text)) {
+          waiting.resolve();
+        }
+      },
+    );
+    for (let n = 0; n < SENDS; n++) {
+      const text = `kirim ${n}`;
+      const seen = new Promise<void>((resolve) => (waiting = { text, resolve }));
+      const began = performance.now();
+      await chat.addConverstationMessage(id, { message: text, sendBy: buyer, type: 0 });
+      await seen;
+      times.push(performance.now() - began);
+    }
+    stop();
+  } finally {
+    await sellerDevice.close();
+  }
+  const bare = await bareWriteToListener(context, SENDS);
+  const [c50, c95] = [percentile(times, 0.5), percentile(times, 0.95)];
+  const [b50, b95] = [percentile(bare, 0.5), percentile(bare, 0.95)];
+  return [
+    `chat: a sent message reaches the other member's open conversation over ${SENDS} sends: ` +
+      `p50 ${ms(c50)}, p95 ${ms(c95)}`,
+    `chat: bare write-to-listener round trip over ${SENDS} writes: p50 ${ms(b50)}, p95 ${ms(b95)}`,
+    `chat: message / bare: p50 ${(c50 / b50).toFixed(2)}x, p95 ${(c95 / b95).toFixed(2)}x (bound 1.5x)`,
+  ];
+}
+
+async function inbox(admin: AdminFirestore, me: string) {
+  const others = Array.from({ length: INBOX_ROOMS }, (_, k) => `bench-member-${k}`);
+  for (let done = 0; done < INBOX_ROOMS; done += 100) {
+    const batch = admin.batch();
+    for (const [k, other] of others.slice(done, done + 100).entries()) {
+      const { id, data } = room(other, me);
+      batch.set(admin.doc(`ChatRoom/${id}`), {
+        ...data,
+        latestMessageTime: Timestamp.fromMillis(Date.now() - (done + k) * 1000),
+      });
+      batch.set(admin.doc(`profile/${other}`), profileOf({ name: `Anggota ${k}`, phone: null }));
+    }
+    await batch.commit();
+  }
+  let profileReads = 0;
+  const names = new ProfileNames((uid) => {
+    profileReads++;
+    return MessageServices.getUserProfile(uid);
+  });
+  let queries = 0;
+  let firstDocs = -1;
+  let laterDocs = 0;
+  let snapshots = 0;
+  let resolveFirst!: () => void;
+  const first = new Promise<void>((resolve) => (resolveFirst = resolve));
+  const began = performance.now();
+  let firstMs = 0;
+  queries++;
+  const stop = new MessageServices().getChatRooms(me, (snapshot) => {
+    snapshots++;
+    if (firstDocs < 0) {
+      firstDocs = snapshot.size;
+      firstMs = performance.now() - began;
+      resolveFirst();
+    } else {
+      laterDocs += snapshot.docChanges().length;
+    }
+    // Every row of every redraw asks for its member's profile.
+    for (const room of snapshot.docs) {
+      const other = room.data().users.find((uid) => uid !== me);
+      if (other) void names.name(other);
+    }
+  });
+  await first;
+  for (let n = 0; n < INBOX_MESSAGES; n++) {
+    const { id } = room(others[(n * 7) % INBOX_ROOMS]!, me);
+    await admin
+      .doc(`ChatRoom/${id}`)
+      .update({ latestMessage: `baru ${n}`, latestMessageTime: Timestamp.now() });
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  stop();
+  await Promise.all(others.map((uid) => names.name(uid)));
+  return [
+    `chat: inbox of ${INBOX_ROOMS} rooms: ${queries} query, first answer ${firstDocs} documents in ` +
+      `${ms(firstMs)}; ${INBOX_MESSAGES} new messages redrew it ${snapshots - 1} times (+${laterDocs} ` +
+      `documents); ${profileReads} profile reads for ${new Set(others).size} distinct members`,
+  ];
+}
+
+export async function chatBench(context: BenchContext): Promise<string[]> {
+  Object.assign(process.env, context.env);
+  initFirebase(settingsFromEnv(process.env));
+  const admin = adminStore();
+  try {
+    const accounts = new Accounts();
+    const seller = await accounts.add('bench-chat-seller');
+    const buyer = await accounts.add('bench-chat-buyer');
+    await accounts.as(buyer);
+    return [
+      ...(await longConversation(admin.db, buyer, seller)),
+      ...(await propagation(context, admin.db, buyer, seller)),
+      ...(await inbox(admin.db, buyer)),
+    ];
+  } finally {
+    await admin.close();
+    await terminate(Collection._firestore);
+  }
+}
+
+/** Runs the bench in a child process, so its signed-in default client meets no other bench. */
+const bench: BenchModule = (context) =>
+  new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+      env: { ...process.env, ...context.env, TOKORA_BENCH_CONTEXT: JSON.stringify(context) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(out.split('\n').filter((line) => line.startsWith('chat: ')))
+        : reject(new Error(`the chat bench exited with ${code}`)),
+    );
+  });
+export default bench;
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const context = JSON.parse(process.env.TOKORA_BENCH_CONTEXT ?? 'null') as BenchContext | null;
+  if (!context) throw new Error('run through npm run bench');
+  for (const line of await chatBench(context)) console.log(line);
+  process.exit(0);
+}
