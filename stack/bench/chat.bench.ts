@@ -11,26 +11,30 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
+  doc,
+  type Firestore,
   getFirestore,
   limit,
   onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   terminate,
+  writeBatch,
 } from 'firebase/firestore';
 import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { getChatRoomId } from '../../app/src/models/chat_model.ts';
+import { inboxProfileNames } from '../../app/src/services/chat_inbox.ts';
 import { Collection } from '../../app/src/services/collection.ts';
 import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import { profileOf } from '../../app/src/services/lookup_paths.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { MESSAGE_PAGE, type MessageWindowState } from '../../app/src/services/message_window.ts';
 import { Accounts, adminStore } from '../../app/src/services/order_test_fixtures.ts';
-import { ProfileNames } from '../../app/src/services/profile_names.ts';
 import type { BenchContext, BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';
-import { bareWriteToListener, ms } from './propagation.ts';
+import { bareWriteToListener, client, close, ms } from './propagation.ts';
 
 const LONG_CONVERSATION = 5000;
 const SENDS = 200;
@@ -107,6 +111,43 @@ async function longConversation(admin: AdminFirestore, buyer: string, seller: st
   ];
 }
 
+/** The query the other member's open conversation follows. */
+const windowQuery = (db: Firestore, roomId: string) =>
+  query(collection(db, `ChatRoom/${roomId}/chats`), orderBy('time', 'desc'), limit(MESSAGE_PAGE));
+
+/** Times `send` until `reader` holds its text in the window query; also the send's own commit. */
+async function sendToListener(
+  reader: Firestore,
+  roomId: string,
+  send: (text: string) => Promise<void>,
+) {
+  let waiting: { text: string; resolve: () => void } | null = null;
+  const stop = onSnapshot(windowQuery(reader, roomId), (snapshot) => {
+    if (waiting && snapshot.docs.some((message) => message.get('message') === waiting!.text)) {
+      waiting.resolve();
+    }
+  });
+  const seen: number[] = [];
+  const committed: number[] = [];
+  try {
+    for (let n = 0; n < SENDS; n++) {
+      const text = `kirim ${n} ${Math.random()}`;
+      const arrived = new Promise<void>((resolve) => (waiting = { text, resolve }));
+      const began = performance.now();
+      await send(text);
+      committed.push(performance.now() - began);
+      await arrived;
+      seen.push(performance.now() - began);
+    }
+  } finally {
+    stop();
+  }
+  return { seen, committed };
+}
+
+const p50 = (values: number[]) => percentile(values, 0.5);
+const p95 = (values: number[]) => percentile(values, 0.95);
+
 async function propagation(
   context: BenchContext,
   admin: AdminFirestore,
@@ -118,46 +159,50 @@ async function propagation(
   await admin.doc(`ChatRoom/${id}`).set(data);
   const sellerDevice = deviceOf(context, seller);
   const chat = new MessageServices();
-  const times: number[] = [];
+  let app: Awaited<ReturnType<typeof sendToListener>>;
   try {
-    let waiting: { text: string; resolve: () => void } | null = null;
-    // The query the seller's open conversation follows.
-    const stop = onSnapshot(
-      query(
-        collection(sellerDevice.db, `ChatRoom/${id}/chats`),
-        orderBy('time', 'desc'),
-        limit(MESSAGE_PAGE),
-      ),
-      (snapshot) => {
-        if (waiting && snapshot.docs.some((message) => message.get('message') === waiting!.text)) {
-          waiting.resolve();
-        }
-      },
+    app = await sendToListener(sellerDevice.db, id, (text) =>
+      chat.addConverstationMessage(id, { message: text, sendBy: buyer, type: 0 }),
     );
-    for (let n = 0; n < SENDS; n++) {
-      const text = `kirim ${n}`;
-      const seen = new Promise<void>((resolve) => (waiting = { text, resolve }));
-      const began = performance.now();
-      await chat.addConverstationMessage(id, { message: text, sendBy: buyer, type: 0 });
-      await seen;
-      times.push(performance.now() - began);
-    }
-    stop();
   } finally {
     await sellerDevice.close();
   }
+  // The same batch and query without the rules: what the emulator's query listeners cost.
+  const writer = client(context, 'chat-floor-writer');
+  const reader = client(context, 'chat-floor-reader');
+  let floor: Awaited<ReturnType<typeof sendToListener>>;
+  try {
+    floor = await sendToListener(reader, id, async (text) => {
+      const batch = writeBatch(writer);
+      batch.set(doc(collection(writer, `ChatRoom/${id}/chats`)), {
+        message: text,
+        sendBy: buyer,
+        time: serverTimestamp(),
+        type: 0,
+      });
+      batch.update(doc(writer, `ChatRoom/${id}`), {
+        latestMessage: text,
+        latestMessageTime: serverTimestamp(),
+      });
+      await batch.commit();
+    });
+  } finally {
+    await Promise.all([close(writer), close(reader)]);
+  }
   const bare = await bareWriteToListener(context, SENDS);
-  const [c50, c95] = [percentile(times, 0.5), percentile(times, 0.95)];
-  const [b50, b95] = [percentile(bare, 0.5), percentile(bare, 0.95)];
   return [
     `chat: a sent message reaches the other member's open conversation over ${SENDS} sends: ` +
-      `p50 ${ms(c50)}, p95 ${ms(c95)}`,
-    `chat: bare write-to-listener round trip over ${SENDS} writes: p50 ${ms(b50)}, p95 ${ms(b95)}`,
-    `chat: message / bare: p50 ${(c50 / b50).toFixed(2)}x, p95 ${(c95 / b95).toFixed(2)}x (bound 1.5x)`,
+      `p50 ${ms(p50(app.seen))}, p95 ${ms(p95(app.seen))} (the send's commit with the rules: ` +
+      `p50 ${ms(p50(app.committed))})`,
+    `chat: the same batch and query without the rules: p50 ${ms(p50(floor.seen))}, ` +
+      `p95 ${ms(p95(floor.seen))} (commit p50 ${ms(p50(floor.committed))})`,
+    `chat: bare write-to-listener round trip over ${SENDS} writes: p50 ${ms(p50(bare))}, p95 ${ms(p95(bare))}`,
+    `chat: message / bare: p50 ${(p50(app.seen) / p50(bare)).toFixed(2)}x, ` +
+      `p95 ${(p95(app.seen) / p95(bare)).toFixed(2)}x (asked: within 1.5x)`,
   ];
 }
 
-async function inbox(admin: AdminFirestore, me: string) {
+async function inbox(admin: AdminFirestore, me: string, seller: string) {
   const others = Array.from({ length: INBOX_ROOMS }, (_, k) => `bench-member-${k}`);
   for (let done = 0; done < INBOX_ROOMS; done += 100) {
     const batch = admin.batch();
@@ -172,9 +217,13 @@ async function inbox(admin: AdminFirestore, me: string) {
     await batch.commit();
   }
   let profileReads = 0;
-  const names = new ProfileNames((uid) => {
+  let failedReads = 0;
+  const names = inboxProfileNames((uid) => {
     profileReads++;
-    return MessageServices.getUserProfile(uid);
+    return MessageServices.getUserProfile(uid).catch((error: unknown) => {
+      failedReads++;
+      throw error;
+    });
   });
   let queries = 0;
   let firstDocs = -1;
@@ -209,11 +258,13 @@ async function inbox(admin: AdminFirestore, me: string) {
   }
   await new Promise((resolve) => setTimeout(resolve, 1000));
   stop();
-  await Promise.all(others.map((uid) => names.name(uid)));
+  const distinct = new Set<string>();
+  for (const uid of [...others, seller]) distinct.add(uid);
+  await Promise.all([...distinct].map((uid) => names.name(uid)));
   return [
     `chat: inbox of ${INBOX_ROOMS} rooms: ${queries} query, first answer ${firstDocs} documents in ` +
       `${ms(firstMs)}; ${INBOX_MESSAGES} new messages redrew it ${snapshots - 1} times (+${laterDocs} ` +
-      `documents); ${profileReads} profile reads for ${new Set(others).size} distinct members`,
+      `documents); ${profileReads} profile reads for ${distinct.size} distinct members (${failedReads} failed)`,
   ];
 }
 
@@ -229,7 +280,7 @@ export async function chatBench(context: BenchContext): Promise<string[]> {
     return [
       ...(await longConversation(admin.db, buyer, seller)),
       ...(await propagation(context, admin.db, buyer, seller)),
-      ...(await inbox(admin.db, buyer)),
+      ...(await inbox(admin.db, buyer, seller)),
     ];
   } finally {
     await admin.close();

@@ -6,8 +6,8 @@ import { useEffect, useState } from 'react';
 
 import type { ChatRoomModel } from '../../models/chat_model.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
+import { inboxProfileNames } from '../../services/chat_inbox.ts';
 import { MessageServices } from '../../services/message_services.ts';
-import { ProfileNames } from '../../services/profile_names.ts';
 import type { PageRoute } from '../page_route.tsx';
 import { ChatRoomRow } from './chat_room_row.tsx';
 import { ChatScreens } from './chat_screens.tsx';
@@ -24,7 +24,7 @@ export function isCustomer(room: ChatRoomModel, me: string): boolean {
 export function ChatRoom({ route }: { route: PageRoute<never> }) {
   const [me] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? null);
   const [rooms, setRooms] = useState<ChatRoomModel[] | null>(null);
-  const [names] = useState(() => new ProfileNames());
+  const [names] = useState(() => inboxProfileNames());
 
   useEffect(() => {
     if (!me) return;
