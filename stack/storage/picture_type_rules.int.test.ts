@@ -20,12 +20,17 @@ beforeAll(async () => {
   seller = await testClient('penjual-jenis');
   const uid = seller.uid as string;
   documents = await documentWriter();
-  await writeDocuments(documents, { 'shop/tokoJenis': { user: uid, name: 'Toko Jenis' } });
+  const room = [uid, 'zz-lawan'].sort().join('_');
+  // Pictures go only into a room that exists.
+  await writeDocuments(documents, {
+    'shop/tokoJenis': { user: uid, name: 'Toko Jenis' },
+    [`ChatRoom/${room}`]: { users: ['zz-lawan', uid] },
+  });
   paths = {
     goods: 'shop/tokoJenis/goods/barang1/image_0.img',
     profile: 'shop/tokoJenis/profile.img',
     photo: `order/${uid}/images/proof_transaction.img`,
-    chat: `chatImage/${[uid, 'zz-lawan'].sort().join('_')}/1734771234567`,
+    chat: `chatImage/${room}/1734771234567`,
   };
 });
 
