@@ -88,11 +88,15 @@ async function dragFrames(page: Page): Promise<number[]> {
     requestAnimationFrame(tick);
   })()`);
   const y = box.y + box.height / 2;
+  const tiles = () => page.evaluate('document.querySelector(".leaflet-map-pane").style.transform');
+  const before = await tiles();
   await page.mouse.move(box.x + 60, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 60, y - 150, { steps: DRAG_STEPS });
   await page.mouse.move(box.x + 60, y + 150, { steps: DRAG_STEPS });
   await page.mouse.up();
+  // A drag that did not move the map would time idle frames.
+  if ((await tiles()) === before) throw new Error('the drag did not pan the map');
   return (await page.evaluate(
     '(() => { window.stopFrames = true; return window.frameTimes.slice(1); })()',
   )) as number[];
