@@ -24,7 +24,9 @@ export function ShopPanelHead({ shop, count }: { shop: ShopDocument | undefined;
         profile={data.profile}
         name={data.name}
         count={count}
-        onContact={(event) => contactSeller(event.currentTarget, { id: shop.id, user: data.user })}
+        onContact={(event) =>
+          void contactSeller(event.currentTarget, { id: shop.id, user: data.user })
+        }
       />
     </div>
   );

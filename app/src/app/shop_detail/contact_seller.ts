@@ -16,8 +16,14 @@ export interface ContactShop {
  * otherwise starts the chat without waiting for it. Before the shop has arrived it does nothing
  * for a signed-in user.
  */
-export function contactSeller(context: BuildContext, shop: ContactShop | null | undefined): void {
-  const uid = AuthenticationService._firebaseAuth.currentUser?.uid;
+export async function contactSeller(
+  context: BuildContext,
+  shop: ContactShop | null | undefined,
+): Promise<void> {
+  // A session kept on the device is known only once Authentication has restored it.
+  const auth = AuthenticationService._firebaseAuth;
+  await auth.authStateReady();
+  const uid = auth.currentUser?.uid;
   if (!uid) {
     void WidgetLibrary.showErrorDialog(context, LOGIN_FIRST);
     return;

@@ -115,7 +115,7 @@ export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
         name={data?.name ?? ''}
         count={goods?.length ?? 0}
         onContact={(event) =>
-          contactSeller(event.currentTarget, data ? { id: shopId, user: data.user } : null)
+          void contactSeller(event.currentTarget, data ? { id: shopId, user: data.user } : null)
         }
       />
       <h2 className="shop-detail-heading">Kategori Produk Toko</h2>
