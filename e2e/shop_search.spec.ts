@@ -203,12 +203,17 @@ test.describe('map shop search', () => {
 
   test('the buyer reaches the conversation; the seller is refused at the own shop', async ({
     page,
+    keepScreen,
   }) => {
     await signIn(page, BUYER);
     await openSearch(page);
     await (await findShop(page, demo)).click();
     await page.getByRole('button', { name: 'Hubungi Penjual' }).click();
-    await expect(page.getByTestId('placeholder-page')).toBeVisible();
+    const conversation = page.getByTestId('converstation-screen');
+    await expect(conversation).toBeVisible();
+    await expect(conversation.getByTestId('chat-shop-name')).toHaveText(demo.name);
+    await expect(conversation.getByTestId('chat-message').first()).toBeVisible();
+    await keepScreen('conversation');
 
     await signIn(page, SELLER);
     await openSearch(page);

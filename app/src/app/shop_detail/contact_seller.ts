@@ -1,6 +1,6 @@
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { type BuildContext, WidgetLibrary } from '../../widget_library.tsx';
-import { startChat } from './chat_until_landed.tsx';
+import { startChat } from '../chat/chat_starter.ts';
 
 export const LOGIN_FIRST = 'Silahkan lakukan login dengan akun anda terlebih dahulu';
 export const OWN_SHOP = 'Anda tidak bisa mengirimkan pesan kepada toko sendiri';
