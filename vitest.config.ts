@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['app/src/**/*.test.{ts,tsx}', 'stack/**/*.test.ts'],
+          include: ['app/*.test.ts', 'app/src/**/*.test.{ts,tsx}', 'stack/**/*.test.ts'],
           exclude: ['**/*.int.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['app/src/test_setup.ts'],
         },
