@@ -45,6 +45,12 @@ test('the home tab shows its header, banner, categories and both goods lists', a
   await expect(gridCards.locator('.goods-card-badge', { hasText: 'Kategori Barang' })).toHaveCount(
     0,
   );
+  // The pictures in view download and take the placeholders' places.
+  const strip = page.getByTestId('home-strip').getByTestId('goods-card');
+  for (const card of [strip.nth(0), strip.nth(1)]) {
+    await expect(card.locator('.goods-card-image-pending')).toHaveCount(0);
+    await expect(card.locator('img.goods-card-image')).toHaveAttribute('src', /\/o\/shop%2F/);
+  }
   await keepScreen('beranda');
 });
 

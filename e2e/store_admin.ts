@@ -53,3 +53,19 @@ export async function holdUnits(goods: StoredGoods, units: number): Promise<stri
 export async function releaseHold(id: string): Promise<void> {
   await store().db.collection('stock_hold').doc(id).update({ finish: true });
 }
+
+/** How many goods of the store pass the test. */
+export async function countGoods(
+  keep: (data: Record<string, unknown>) => boolean,
+): Promise<number> {
+  const all = await store().db.collection('goods').get();
+  return all.docs.filter((document) => keep(document.data())).length;
+}
+
+/** The id of the category of that name. */
+export async function categoryId(name: string): Promise<string> {
+  const found = await store().db.collection('category').where('name', '==', name).get();
+  const document = found.docs[0];
+  if (!document) throw new Error(`no category named ${name}`);
+  return document.id;
+}

@@ -80,7 +80,7 @@ export const demoReviews: SeedReview[] = [
     daysAgo: 7,
   },
   {
-    goods: 'Power Bank 20000 mAh',
+    goods: 'Power Bank 20.000 mAh',
     by: 1,
     rating: 2,
     text: 'Pengisian cepat tidak jalan di HP saya.',

@@ -269,7 +269,7 @@ export const marketShops: MarketShop[] = [
         pictures: [{ initials: 'TAB', colour: '#364fc7', shape: 'square' }],
       },
       {
-        name: 'Power Bank 20000 mAh',
+        name: 'Power Bank 20.000 mAh',
         description: 'Dua port USB dan satu USB-C, pengisian cepat 22,5W.',
         category: 'elektronik',
         subCategory: 'aksesoris-elektronik',

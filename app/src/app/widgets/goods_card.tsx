@@ -54,21 +54,21 @@ function CardPicture({ path, tall }: { path: string | undefined; tall: boolean }
   const shown = address !== null && loaded === address;
   return (
     <div className="goods-card-picture">
+      {/* Drawn, though see-through, while it downloads: a lazy picture must be in the layout. */}
+      {address !== null && (
+        <img
+          className={`goods-card-image ${shown && tall ? 'goods-card-image-tall' : ''} ${shown ? '' : 'goods-card-image-loading'}`}
+          src={address}
+          alt=""
+          loading="lazy"
+          onLoad={() => setLoaded(address)}
+        />
+      )}
       {!shown && (
         <img
           className="goods-card-image goods-card-image-pending"
           src={PLACEHOLDER_PICTURE}
           alt=""
-        />
-      )}
-      {address !== null && (
-        <img
-          className={`goods-card-image ${tall ? 'goods-card-image-tall' : ''}`}
-          src={address}
-          alt=""
-          loading="lazy"
-          hidden={!shown}
-          onLoad={() => setLoaded(address)}
         />
       )}
     </div>

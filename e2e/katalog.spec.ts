@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures.ts';
+import { categoryId, countGoods } from './store_admin.ts';
+
+const katalog = (page: Page) => page.getByTestId('katalog-page');
+const grid = (page: Page) => page.getByTestId('katalog-grid');
+const strip = (page: Page) => page.getByTestId('katalog-strip');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const searchField = (page: Page) => katalog(page).getByLabel('Cari');
+
+/** The grid holds exactly `count` goods, and the drawn cards all pass `shows`. */
+async function expectGrid(page: Page, count: number, shows: RegExp) {
+  await expect(grid(page)).toHaveAttribute('data-count', String(count));
+  const cards = grid(page).getByTestId('goods-card');
+  if (count > 0) await expect(cards.first()).toBeVisible();
+  for (const text of await cards.allInnerTexts()) expect(text).toMatch(shows);
+}
+
+const inCategory = (id: string) => (goods: Record<string, unknown>) => goods.category === id;
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
+
+test('a category tile of the home tab opens the catalogue filtered by it', async ({
+  page,
+  keepScreen,
+}) => {
+  const fashion = await categoryId('Fashion');
+  await page.getByTestId('home-categories').getByRole('button', { name: 'Fashion' }).click();
+  await expect(tab(page, 'Katalog')).toHaveAttribute('aria-selected', 'true');
+  await expect(strip(page).getByRole('button', { name: 'Fashion' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectGrid(page, await countGoods(inCategory(fashion)), /Fashion/);
+  await expect(searchField(page)).toHaveValue('');
+  await keepScreen('katalog fashion');
+
+  // A second tap on the tile lifts the filter.
+  await strip(page).getByRole('button', { name: 'Fashion' }).click();
+  await expect(grid(page)).toHaveAttribute('data-count', String(await countGoods(() => true)));
+});
+
+test('the menu of all categories hands its choice to the catalogue; its back hands nothing', async ({
+  page,
+  keepScreen,
+}) => {
+  await page.getByRole('button', { name: 'Lihat Semua' }).click();
+  const menu = page.getByTestId('all-menu-page');
+  await expect(menu.getByRole('heading', { name: 'Semua Kategori' })).toBeVisible();
+  await expect(menu.getByTestId('category-tile')).toHaveCount(6);
+  await keepScreen('semua kategori');
+  await menu.getByRole('button', { name: 'Kembali' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('button', { name: 'Lihat Semua' }).click();
+  const jasa = await categoryId('Jasa');
+  await page
+    .getByTestId('all-menu-page')
+    .getByRole('button', { name: 'Jasa', exact: true })
+    .click();
+  await expect(tab(page, 'Katalog')).toHaveAttribute('aria-selected', 'true');
+  await expectGrid(page, await countGoods(inCategory(jasa)), /Jasa/);
+});
+
+test('the catalogue filters by typed text literally, and by category with the text', async ({
+  page,
+  keepScreen,
+}) => {
+  await tab(page, 'Katalog').click();
+  await expect(grid(page)).toHaveAttribute('data-count', String(await countGoods(() => true)));
+  await keepScreen('katalog');
+
+  const named = (piece: string) => (goods: Record<string, unknown>) =>
+    String(goods.name).toLowerCase().includes(piece);
+  await searchField(page).fill('(');
+  await expectGrid(page, await countGoods(named('(')), /\(/);
+  await searchField(page).fill('.');
+  await expectGrid(page, await countGoods(named('.')), /\./);
+  await keepScreen('katalog titik');
+
+  // Upper case typed, lower case stored; then narrowed to one category, then the text cleared.
+  await searchField(page).fill('BATIK');
+  await expectGrid(page, await countGoods(named('batik')), /batik/i);
+  const rumah = await categoryId('Rumah Tangga');
+  await strip(page).getByRole('button', { name: 'Rumah Tangga' }).click();
+  const batikAtHome = (goods: Record<string, unknown>) =>
+    inCategory(rumah)(goods) && named('batik')(goods);
+  await expectGrid(page, await countGoods(batikAtHome), /batik/i);
+  await searchField(page).fill('');
+  await expectGrid(page, await countGoods(inCategory(rumah)), /Rumah Tangga/);
+  await page.getByRole('button', { name: 'Lihat Semua' }).click();
+  await expect(grid(page)).toHaveAttribute('data-count', String(await countGoods(() => true)));
+});
