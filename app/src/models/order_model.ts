@@ -140,6 +140,8 @@ export interface OrderDocument {
   updatedAt: Timestamp;
   /** Uids of the owners of the order's shops: what lets the rules and a seller's query find it. */
   sellers: string[];
+  /** Shop id to goods id to units: what each shop's stock hold must hold, line for line. */
+  holds: Record<string, Record<string, number>>;
 }
 
 /**
@@ -162,6 +164,14 @@ export const ORDER_COLLECTION = 'order';
 export const CONFIGURE_COLLECTION = 'configure';
 export const PAYMENT_DOCUMENT = 'payment';
 export const STOCK_HOLD_COLLECTION = 'stock_hold';
+/** open_order/{uid}: the buyer's one unfinished order, written with it and cleared at its finish. */
+export const OPEN_ORDER_COLLECTION = 'open_order';
+/** stock_claim/{shopId}: touched by every checkout from the shop, so two at once conflict. */
+export const STOCK_CLAIM_COLLECTION = 'stock_claim';
+
+export interface OpenOrderMarker {
+  order: string;
+}
 
 export function stockHoldId(orderId: string, shopId: string): string {
   return `${orderId}_${shopId}`;
@@ -204,6 +214,7 @@ export function orderDocument(order: NewOrder, now: Timestamp): OrderDocument {
     createdAt: now,
     updatedAt: now,
     sellers: [...new Set(order.shop.map((entry) => entry.data.user))],
+    holds: Object.fromEntries(stockHolds('', order.goods).map((hold) => [hold.shop, hold.goods])),
   };
 }
 

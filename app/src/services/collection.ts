@@ -8,7 +8,11 @@ import {
   getFirestore,
 } from 'firebase/firestore';
 
-import { STOCK_HOLD_COLLECTION } from '../models/order_model.ts';
+import {
+  OPEN_ORDER_COLLECTION,
+  STOCK_CLAIM_COLLECTION,
+  STOCK_HOLD_COLLECTION,
+} from '../models/order_model.ts';
 import { emulatorOf } from './firebase_app.ts';
 
 let firestore: Firestore | undefined;
@@ -61,6 +65,16 @@ export class Collection {
   /** Public stock holds of open orders: stock_hold/{orderId}_{shopId}. */
   static get stockHold() {
     return named(STOCK_HOLD_COLLECTION);
+  }
+
+  /** open_order/{uid}: which order of the buyer is unfinished. */
+  static get openOrder() {
+    return named(OPEN_ORDER_COLLECTION);
+  }
+
+  /** stock_claim/{shopId}: the last order that held goods of the shop. */
+  static get stockClaim() {
+    return named(STOCK_CLAIM_COLLECTION);
   }
 
   static address(uid: string): CollectionReference<DocumentData> {

@@ -110,6 +110,7 @@ const shippedA = (order: OrderDocument) =>
 async function seed(db: Firestore): Promise<void> {
   await setDoc(doc(db, 'shop/A'), shop('sellerA'));
   await setDoc(doc(db, 'shop/B'), shop('sellerB'));
+  for (let k = 0; k < 7; k += 1) await setDoc(doc(db, `shop/S${k}`), shop(`owner-S${k}`));
   await setDoc(doc(db, 'goods/a1'), goods('A', 10));
   await setDoc(doc(db, 'goods/b1'), goods('B', 5));
   await setDoc(doc(db, 'configure/payment'), { bca: { name: 'BCA' } });
@@ -238,6 +239,7 @@ describe('orders', () => {
     for (const { id, ...hold } of stockHolds(ref.id, order.goods)) {
       batch.set(doc(db, 'stock_hold', id), hold);
     }
+    batch.set(doc(db, 'open_order', order.user), { order: ref.id });
     return batch.commit();
   };
   const sellers = (uid: string) => (db: Firestore) =>
@@ -247,8 +249,8 @@ describe('orders', () => {
 
   it.each<Row>([
     ['buyer', 'creates an order with its stock holds', create(newOrder()), 'allow'],
-    ['buyer', 'creates an order from 10 shops', create(manyShops(10)), 'allow'],
-    ['buyer', 'creates an order from 11 shops', create(manyShops(11)), 'deny'],
+    ['buyer', 'creates an order from 6 shops', create(manyShops(6)), 'allow'],
+    ['buyer', 'creates an order from 7 shops', create(manyShops(7)), 'deny'],
     ['buyer', 'creates an order for someone else', create(newOrder('stranger')), 'deny'],
     [
       'buyer',

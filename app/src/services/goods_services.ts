@@ -308,7 +308,9 @@ export class GoodsServices {
     let held = 0;
     for (const hold of holds) {
       if (hold.shipped || hold.finish) continue;
-      held += hold.goods[goods.id] ?? 0;
+      // A forged negative or broken hold must not make stock appear.
+      const units = hold.goods[goods.id] ?? 0;
+      if (Number.isInteger(units) && units > 0) held += units;
     }
     return held;
   }

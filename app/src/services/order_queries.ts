@@ -51,9 +51,13 @@ export function orderWithUserIdSnapshot(
   onOrders: (orders: OrderModel[]) => void,
   { finish = false, onError }: { finish?: boolean; onError?: OnError } = {},
 ): Unsubscribe {
+  // A pending local write is not an order yet: a refused commit would take it back.
   return onSnapshot(
     buyerOrdersQuery(uid, finish),
-    (snapshot) => onOrders(convertAll(snapshot)),
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (!snapshot.metadata.hasPendingWrites) onOrders(convertAll(snapshot));
+    },
     onError,
   );
 }

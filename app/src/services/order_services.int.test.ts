@@ -117,6 +117,7 @@ describe('an order from checkout to finish', () => {
       'createdAt',
       'updatedAt',
       'sellers',
+      'holds',
     ]);
     expect(order.shop.map((s) => s.id)).toEqual(['A', 'B']);
     expect(order.goods.map((g) => [g.id, g.quantity, g.shop, g.data.name])).toEqual([
@@ -237,9 +238,24 @@ describe('creation', () => {
     expect((await admin.db.collection('stock_hold').get()).size).toBe(0);
   });
 
-  it('empties the cart also for a buy-now order of goods not in the cart', async () => {
-    await buyOneB1(buyer);
-    expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual([]);
+  it.each([
+    ['a cart checkout takes only the ordered lines out of the cart', true, []],
+    ['a buy-now order leaves the cart as it is', false, [{ id: 'a1', quantity: 2 }]],
+  ])('%s', async (_case, fromCart, cart) => {
+    const { items, shops } = await checkout([['a1', 1]]);
+    await OrderServices.create(
+      buyer,
+      shops,
+      items,
+      19_000,
+      pay,
+      { A: expeditionFor('jne') },
+      ADDRESS,
+      {
+        fromCart,
+      },
+    );
+    expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual(cart);
   });
 });
 

@@ -2,31 +2,15 @@ import {
   doc,
   type DocumentReference,
   type DocumentSnapshot,
-  getDoc,
   runTransaction,
   Timestamp,
   updateDoc,
-  writeBatch,
 } from 'firebase/firestore';
 
-import type { GoodsModel } from '../models/goods_model.ts';
-import {
-  type CheckoutItem,
-  type ExpeditionEntry,
-  type OrderAddress,
-  orderDocument,
-  type OrderGoodsEntry,
-  type OrderModel,
-  type OrderShopEntry,
-  PAYMENT_DOCUMENT,
-  type PaymentAccount,
-  type PaymentOption,
-  type StockHold,
-  stockHoldId,
-  stockHolds,
-} from '../models/order_model.ts';
+import type { OrderGoodsEntry, OrderModel } from '../models/order_model.ts';
 import { Collection } from './collection.ts';
-import { convertToOrder, stockHoldConverter } from './extentions.ts';
+import { convertToOrder } from './extentions.ts';
+import { createOrder, holdRef, openOrderRef } from './order_creation.ts';
 import {
   orderAllSnapshot,
   orderSnapshot,
@@ -39,24 +23,8 @@ import { checkStatusOrder, checkStatusOrderShop } from './order_status.ts';
 import { ServiceError } from './service_error.ts';
 import { getOngkir } from './shipping_cost.ts';
 
-/** The rules check an order's shipping entries one by one, up to this many shops. */
-const MAX_SHOPS = 10;
-
 function orderRef(id: string): DocumentReference {
   return doc(Collection.order, id);
-}
-
-function holdRef(orderId: string, shopId: string): DocumentReference<StockHold> {
-  return doc(Collection.stockHold, stockHoldId(orderId, shopId)).withConverter(stockHoldConverter);
-}
-
-function isAccount(value: unknown): value is PaymentAccount {
-  const account = value as Partial<PaymentAccount> | null | undefined;
-  return (
-    typeof account?.name === 'string' &&
-    typeof account.accountNumber === 'string' &&
-    typeof account.owner === 'string'
-  );
 }
 
 /** A fresh read of the order inside a transaction: what the write is built from. */
@@ -81,55 +49,7 @@ export class OrderServices {
   static readonly orderWithShopIdSnapshot = orderWithShopIdSnapshot;
   static readonly orderSnapshot = orderSnapshot;
 
-  /**
-   * Empties the cart and adds the order with its stock holds in one batch, so a failed add never
-   * costs the buyer the cart. A payment id missing from the configuration refuses before any write.
-   */
-  static async create(
-    uid: string,
-    shop: OrderShopEntry[],
-    items: CheckoutItem[],
-    price: number,
-    payment: PaymentOption,
-    expedition: Record<string, ExpeditionEntry>,
-    address: OrderAddress,
-  ): Promise<void> {
-    const config = await getDoc(doc(Collection.configure, PAYMENT_DOCUMENT));
-    const account: unknown = config.get(payment.id);
-    if (!isAccount(account)) {
-      throw new ServiceError(
-        'Rekening bank yang dipilih belum tersedia, silahkan pilih bank lain',
-        'payment-missing',
-      );
-    }
-    if (shop.length > MAX_SHOPS || Object.keys(expedition).length > MAX_SHOPS) {
-      throw new ServiceError(
-        `Satu pesanan paling banyak berisi barang dari ${MAX_SHOPS} toko`,
-        'too-many-shops',
-      );
-    }
-    const goods: OrderGoodsEntry[] = items.map((item) => {
-      const data = item.doc.data() as GoodsModel | undefined;
-      if (data === undefined) {
-        throw new ServiceError('Ada barang yang sudah tidak tersedia', 'goods-missing');
-      }
-      return { id: item.doc.id, quantity: item.quantity, data, shop: item.shop.id };
-    });
-    const ref = doc(Collection.order);
-    const batch = writeBatch(Collection._firestore);
-    batch.update(doc(Collection.users, uid), { cart: [] });
-    batch.set(
-      ref,
-      orderDocument(
-        { user: uid, shop, goods, price, payment: account, expedition, address },
-        Timestamp.now(),
-      ),
-    );
-    for (const { id: _id, ...hold } of stockHolds(ref.id, goods)) {
-      batch.set(holdRef(ref.id, hold.shop), hold);
-    }
-    await batch.commit();
-  }
+  static readonly create = createOrder;
 
   static async uploadProofTrabsaction(orderId: string, path: string): Promise<void> {
     const now = Timestamp.now();
@@ -206,16 +126,21 @@ export class OrderServices {
     order.recieve = recieve;
   }
 
-  /** Finishing releases the order's stock holds in the same transaction. */
+  /**
+   * Finishing releases the order's stock holds and clears the buyer's open-order marker in the
+   * same transaction, so the buyer can order again exactly when this order is finished.
+   */
   static async finishOrder(order: OrderModel): Promise<void> {
     await runTransaction(Collection._firestore, async (transaction) => {
       const holds = await Promise.all(
         order.shop.map((entry) => transaction.get(holdRef(order.id, entry.id))),
       );
+      const marker = await transaction.get(openOrderRef(order.user));
       transaction.update(orderRef(order.id), { finish: true, updatedAt: Timestamp.now() });
       for (const hold of holds) {
         if (hold.exists() && !hold.data().finish) transaction.update(hold.ref, { finish: true });
       }
+      if (marker.data()?.order === order.id) transaction.delete(marker.ref);
     });
   }
 }

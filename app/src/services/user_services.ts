@@ -18,6 +18,13 @@ import {
 import { addressConverter, type AddressModel } from '../models/address_model.ts';
 import type { MapPoint } from '../models/pin_location_result.ts';
 import type { CartItem, UserModel } from '../models/user_model.ts';
+import {
+  addToCart,
+  cartFullError,
+  MAX_CART_LINES,
+  removeFromCart,
+  setCartQuantity,
+} from './cart_changes.ts';
 import { Collection } from './collection.ts';
 import { ServiceError } from './service_error.ts';
 import {
@@ -35,8 +42,7 @@ import {
 } from './user_validation.ts';
 
 const MAX_ADDRESSES = 4;
-/** The access rules check a cart line by line and can afford this many lines. */
-export const MAX_CART_LINES = 20;
+export { MAX_CART_LINES };
 
 function addresses(uid: string): CollectionReference<AddressModel> {
   return Collection.address(uid).withConverter(addressConverter);
@@ -49,6 +55,9 @@ export class UserServices {
   static readonly validatePassword = validatePassword;
   static readonly validateEmail = validateEmail;
   static readonly convertValidPhone = convertValidPhone;
+  static readonly addToCart = addToCart;
+  static readonly setCartQuantity = setCartQuantity;
+  static readonly removeFromCart = removeFromCart;
 
   /** users/{uid} once; the snapshot has no data when the document does not exist. */
   static get(uid: string): Promise<DocumentSnapshot<UserModel>> {
@@ -65,12 +74,7 @@ export class UserServices {
 
   /** Replaces the cart, and nothing else. */
   static async update(uid: string, cart: CartItem[]): Promise<void> {
-    if (cart.length > MAX_CART_LINES) {
-      throw new ServiceError(
-        `Keranjang sudah penuh, maksimal ${MAX_CART_LINES} jenis barang`,
-        'cart-full',
-      );
-    }
+    if (cart.length > MAX_CART_LINES) throw cartFullError();
     await updateDoc(userDoc(uid), { cart });
   }
 

@@ -1,0 +1,184 @@
+// Order creation: one transaction that re-reads stock, refuses a second open order and writes the
+// order with its stock holds, stock claims and open-order marker.
+import {
+  collection,
+  doc,
+  type DocumentReference,
+  type Firestore,
+  getDoc,
+  getDocs,
+  query,
+  runTransaction,
+  Timestamp,
+  where,
+} from 'firebase/firestore';
+
+import type { GoodsModel } from '../models/goods_model.ts';
+import {
+  type CheckoutItem,
+  CONFIGURE_COLLECTION,
+  type ExpeditionEntry,
+  OPEN_ORDER_COLLECTION,
+  type OpenOrderMarker,
+  ORDER_COLLECTION,
+  type OrderAddress,
+  orderDocument,
+  type OrderGoodsEntry,
+  type OrderShopEntry,
+  PAYMENT_DOCUMENT,
+  type PaymentAccount,
+  type PaymentOption,
+  STOCK_CLAIM_COLLECTION,
+  STOCK_HOLD_COLLECTION,
+  type StockHold,
+  stockHoldId,
+  stockHolds,
+} from '../models/order_model.ts';
+import type { UserModel } from '../models/user_model.ts';
+import { Collection } from './collection.ts';
+import { stockHoldConverter } from './extentions.ts';
+import { GoodsServices } from './goods_services.ts';
+import { ServiceError } from './service_error.ts';
+
+/** The rules check each shop's owner with one document read, which affords this many shops. */
+export const MAX_SHOPS = 6;
+/** Buyers checking out of one shop at once retry in turn; each retry reads the others' holds. */
+const MAX_ATTEMPTS = 40;
+
+export function tooManyShopsError(): ServiceError {
+  return new ServiceError(
+    `Satu pesanan paling banyak berisi barang dari ${MAX_SHOPS} toko`,
+    'too-many-shops',
+  );
+}
+
+export function openOrderRef(uid: string): DocumentReference<OpenOrderMarker> {
+  return doc(Collection.openOrder, uid) as DocumentReference<OpenOrderMarker>;
+}
+
+export function holdRef(orderId: string, shopId: string): DocumentReference<StockHold> {
+  return doc(Collection.stockHold, stockHoldId(orderId, shopId)).withConverter(stockHoldConverter);
+}
+
+function isAccount(value: unknown): value is PaymentAccount {
+  const account = value as Partial<PaymentAccount> | null | undefined;
+  return (
+    typeof account?.name === 'string' &&
+    typeof account.accountNumber === 'string' &&
+    typeof account.owner === 'string'
+  );
+}
+
+async function paymentAccount(store: Firestore, payment: PaymentOption): Promise<PaymentAccount> {
+  const config = await getDoc(doc(store, CONFIGURE_COLLECTION, PAYMENT_DOCUMENT));
+  const account: unknown = config.get(payment.id);
+  if (!isAccount(account)) {
+    throw new ServiceError(
+      'Rekening bank yang dipilih belum tersedia, silahkan pilih bank lain',
+      'payment-missing',
+    );
+  }
+  return account;
+}
+
+function orderLines(items: CheckoutItem[]): OrderGoodsEntry[] {
+  return items.map((item) => {
+    const data = item.doc.data() as GoodsModel | undefined;
+    if (data === undefined) {
+      throw new ServiceError('Ada barang yang sudah tidak tersedia', 'goods-missing');
+    }
+    return { id: item.doc.id, quantity: item.quantity, data, shop: item.shop.id };
+  });
+}
+
+/** Units open, unshipped orders hold of each goods item of the given shops, read now. */
+async function heldNow(store: Firestore, shopIds: string[]): Promise<StockHold[]> {
+  const open = query(
+    collection(store, STOCK_HOLD_COLLECTION).withConverter(stockHoldConverter),
+    where('shop', 'in', shopIds),
+    where('finish', '==', false),
+  );
+  return (await getDocs(open)).docs.map((snapshot) => snapshot.data());
+}
+
+export interface CreateOptions {
+  /** Cart checkout: the ordered lines leave the stored cart. Buy-now leaves the cart as it is. */
+  fromCart?: boolean;
+  /** The signed-in buyer's store; the app's own unless a test runs several buyers at once. */
+  store?: Firestore;
+}
+
+/**
+ * Creates the order. Stock is read again inside the transaction: a line above what is available
+ * now is refused with a sentence naming the goods. The shops' stock claims make concurrent
+ * checkouts of one shop conflict, so the retry of the later one sees the earlier one's hold.
+ */
+export async function createOrder(
+  uid: string,
+  shop: OrderShopEntry[],
+  items: CheckoutItem[],
+  price: number,
+  payment: PaymentOption,
+  expedition: Record<string, ExpeditionEntry>,
+  address: OrderAddress,
+  { fromCart = true, store = Collection._firestore }: CreateOptions = {},
+): Promise<string> {
+  const account = await paymentAccount(store, payment);
+  if (shop.length > MAX_SHOPS || Object.keys(expedition).length > MAX_SHOPS) {
+    throw tooManyShopsError();
+  }
+  const goods = orderLines(items);
+  const goodsIds = [...new Set(goods.map((line) => line.id))];
+  const shopIds = shop.map((entry) => entry.id);
+  const ref = doc(collection(store, ORDER_COLLECTION));
+  await runTransaction(
+    store,
+    async (transaction) => {
+      // The claims are read first: a checkout that commits after this read makes ours retry,
+      // and one that committed before it is in the holds read below.
+      const claims = shopIds.map((id) => doc(store, STOCK_CLAIM_COLLECTION, id));
+      await Promise.all(claims.map((claim) => transaction.get(claim)));
+      if ((await transaction.get(doc(store, OPEN_ORDER_COLLECTION, uid))).exists()) {
+        throw new ServiceError('Anda memiliki transaksi yang berlangsung', 'open-order');
+      }
+      const fresh = await Promise.all(
+        goodsIds.map((id) => transaction.get(doc(store, 'goods', id))),
+      );
+      const user = fromCart ? await transaction.get(doc(store, 'users', uid)) : null;
+      const holds = await heldNow(store, shopIds);
+      for (const line of goods) {
+        const stored = fresh.find((snapshot) => snapshot.id === line.id);
+        const data = stored?.data() as GoodsModel | undefined;
+        if (data === undefined) {
+          throw new ServiceError(`Barang ${line.data.name} sudah tidak tersedia`, 'goods-missing');
+        }
+        const available = data.stock - GoodsServices.getStockReady({ id: line.id }, holds);
+        if (line.quantity > available) {
+          throw new ServiceError(
+            `Stock barang ${data.name} hanya tersedia ${Math.max(available, 0)}`,
+            'above-stock',
+          );
+        }
+      }
+      transaction.set(
+        ref,
+        orderDocument(
+          { user: uid, shop, goods, price, payment: account, expedition, address },
+          Timestamp.now(),
+        ),
+      );
+      for (const { id: _id, ...hold } of stockHolds(ref.id, goods)) {
+        transaction.set(doc(store, STOCK_HOLD_COLLECTION, stockHoldId(ref.id, hold.shop)), hold);
+      }
+      for (const claim of claims) transaction.set(claim, { order: ref.id });
+      transaction.set(doc(store, OPEN_ORDER_COLLECTION, uid), { order: ref.id });
+      if (user !== null) {
+        const ordered = new Set(goodsIds);
+        const cart = (user.data() as UserModel | undefined)?.cart ?? [];
+        transaction.update(user.ref, { cart: cart.filter((line) => !ordered.has(line.id)) });
+      }
+    },
+    { maxAttempts: MAX_ATTEMPTS },
+  );
+  return ref.id;
+}
