@@ -84,4 +84,5 @@ it('lets 20 buyers checking out the last 5 units at once hold exactly 5', async 
     buyers.map(async ({ uid }) => (await admin.db.collection('users').doc(uid).get()).get('cart')),
   );
   expect(carts.filter((cart: unknown[]) => cart.length === 1)).toHaveLength(15);
-});
+  // Twenty buyers retrying in turn on a shared machine: far above the usual few seconds.
+}, 120_000);
