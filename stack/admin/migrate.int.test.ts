@@ -1,8 +1,9 @@
-import { getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { OrderModel } from '../../app/src/models/order_model.ts';
+import { AuthenticationService } from '../../app/src/services/auth_services.ts';
 import { OrderServices } from '../../app/src/services/order_services.ts';
 import { clearAuth, clearFirestore } from '../testing/emulator_reset.ts';
 import { migrateOrders } from './migrate.ts';
@@ -69,7 +70,7 @@ beforeEach(async () => {
   await clearFirestore();
   await clearAuth();
 });
-afterEach(() => signOut(getAuth()));
+afterEach(() => signOut(AuthenticationService._firebaseAuth));
 afterAll(() => admin.close());
 
 describe('migrateOrders', () => {
@@ -111,7 +112,7 @@ describe('migrateOrders', () => {
     await admin.db.collection('order').doc('open').set(oldOrder(true, false));
     await migrateOrders(admin.db);
 
-    await signInWithEmailAndPassword(getAuth(), 'b@toko.id', 'rahasia1');
+    await signInWithEmailAndPassword(AuthenticationService._firebaseAuth, 'b@toko.id', 'rahasia1');
     const orders = await new Promise<OrderModel[]>((resolve, reject) => {
       const stop = OrderServices.orderWithShopIdSnapshot(
         'shopB',
