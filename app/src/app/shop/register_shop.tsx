@@ -1,20 +1,24 @@
 import '../account_page.css';
 
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { map, person } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { map } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
 import { FormRegisterShopProvider } from '../../provider/provider_shop.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
-import { errorMessage } from '../../services/error_message.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { UserServices } from '../../services/user_services.ts';
-import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../page_route.tsx';
-import { fieldState, FormField } from '../widgets/form_field.tsx';
-import { PinPreview, PlaceFields, SquareBackButton, usePinPicker } from './shop_form_parts.tsx';
+import { writeWithLoading } from '../widgets/loading_write.ts';
+import {
+  PinPreview,
+  PlaceDetailAndSubmit,
+  ShopNameField,
+  SquareBackButton,
+  usePinPicker,
+} from './shop_form_parts.tsx';
 import { detailAddressResult, type PlaceTexts, placeTextsOf } from './shop_place.ts';
 
 export const DETAIL_EMPTY = 'Detail alamat tidak boleh kosong';
@@ -55,34 +59,27 @@ function RegisterShopForm({ route }: { route: PageRoute<never> }) {
   const create = async () => {
     const nameResult = UserServices.validateName(name);
     const detailResult = detailAddressResult(detail, DETAIL_EMPTY);
-    if (!form.longlat || !nameResult.valid || !detailResult.valid) {
+    const longlat = form.longlat;
+    if (!longlat || !nameResult.valid || !detailResult.valid) {
       form.changeValue({ name: nameResult, detailAddress: detailResult, trySubmit: true });
       return;
     }
     const uid = AuthenticationService._firebaseAuth.currentUser?.uid ?? '';
-    const loading = new DialogKey();
-    void WidgetLibrary.showLoadingDialog(document, { key: loading });
-    try {
-      await ShopServices.create(
-        uid,
-        name,
-        detail,
-        toGeoPoint(form.longlat),
-        place.city,
-        place.province,
-        place.subdistrict,
-        formatAddress,
-      );
-    } catch (error) {
-      // The form keeps everything typed and pinned, so the user can try again.
-      await loading.close();
-      await WidgetLibrary.showErrorDialog(
-        document,
-        errorMessage(error, 'Toko gagal dibuat, silahkan coba lagi.'),
-      );
-      return;
-    }
-    await loading.close();
+    // The form keeps everything typed and pinned, so a refused write can be tried again.
+    await writeWithLoading(
+      () =>
+        ShopServices.create(
+          uid,
+          name,
+          detail,
+          toGeoPoint(longlat),
+          place.city,
+          place.province,
+          place.subdistrict,
+          formatAddress,
+        ),
+      'Toko gagal dibuat, silahkan coba lagi.',
+    );
   };
 
   return (
@@ -91,15 +88,12 @@ function RegisterShopForm({ route }: { route: PageRoute<never> }) {
         <SquareBackButton tone="blue" onBack={() => route.pop()} />
         <h1 className="account-title">Buka Toko</h1>
         <h2 className="shop-form-section">Profil</h2>
-        <FormField
-          label="Nama"
+        <ShopNameField
           hint="Masukkan Nama Baru"
-          icon={person}
           value={name}
           onChange={onName}
-          state={fieldState(form.trySubmit, form.name)}
-          message={form.name?.message}
-          testId="shop-name"
+          trySubmit={form.trySubmit}
+          result={form.name}
         />
         <h2 className="shop-form-section">Alamat</h2>
         <p className="shop-form-note">
@@ -120,25 +114,15 @@ function RegisterShopForm({ route }: { route: PageRoute<never> }) {
             ) : null}
           </>
         )}
-        <PlaceFields place={place} />
-        <FormField
-          label="Detail Alamat"
-          hint="Detail Alamat"
-          icon={map}
-          value={detail}
-          onChange={onDetail}
-          state={fieldState(form.trySubmit, form.detailAddress)}
-          message={form.detailAddress?.message}
-          multiline
-          testId="shop-detail"
+        <PlaceDetailAndSubmit
+          place={place}
+          detail={detail}
+          onDetail={onDetail}
+          trySubmit={form.trySubmit}
+          detailResult={form.detailAddress}
+          submitLabel="Buat Toko"
+          onSubmit={() => void create()}
         />
-        <IonButton
-          expand="block"
-          className="account-button shop-submit"
-          onClick={() => void create()}
-        >
-          Buat Toko
-        </IonButton>
       </IonContent>
     </IonPage>
   );

@@ -1,13 +1,14 @@
 import './shop_form.css';
 
-import { IonIcon } from '@ionic/react';
-import { chevronBack, map } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronBack, map, person } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import type { MapPoint, PinLocationResult } from '../../models/pin_location_result.ts';
+import type { UserServicesValidateResult } from '../../models/user_services_validate_result.ts';
 import { errorMessage } from '../../services/error_message.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { FormField } from '../widgets/form_field.tsx';
+import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { MapPreview } from '../widgets/map_preview.tsx';
 import { pushRegisterShopMap } from './register_shop_map.tsx';
 import { devicePoint, mapPoint, type PlaceTexts } from './shop_place.ts';
@@ -61,8 +62,52 @@ export function PinPreview({ point, onRepin }: { point: MapPoint; onRepin: () =>
   );
 }
 
-/** The three read-only place fields a pin fills. */
-export function PlaceFields({ place }: { place: PlaceTexts }) {
+/** The shop's name input with its check line. */
+export function ShopNameField({
+  hint,
+  value,
+  onChange,
+  trySubmit,
+  result,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  trySubmit: boolean;
+  result: UserServicesValidateResult | undefined;
+}) {
+  return (
+    <FormField
+      label="Nama"
+      hint={hint}
+      icon={person}
+      value={value}
+      onChange={onChange}
+      state={fieldState(trySubmit, result)}
+      message={result?.message}
+      testId="shop-name"
+    />
+  );
+}
+
+/** Below the pin: the three read-only place fields, the detail address and the save button. */
+export function PlaceDetailAndSubmit({
+  place,
+  detail,
+  onDetail,
+  trySubmit,
+  detailResult,
+  submitLabel,
+  onSubmit,
+}: {
+  place: PlaceTexts;
+  detail: string;
+  onDetail: (text: string) => void;
+  trySubmit: boolean;
+  detailResult: UserServicesValidateResult | undefined;
+  submitLabel: string;
+  onSubmit: () => void;
+}) {
   return (
     <>
       <FormField
@@ -89,6 +134,20 @@ export function PlaceFields({ place }: { place: PlaceTexts }) {
         readOnly
         testId="shop-province"
       />
+      <FormField
+        label="Detail Alamat"
+        hint="Detail Alamat"
+        icon={map}
+        value={detail}
+        onChange={onDetail}
+        state={fieldState(trySubmit, detailResult)}
+        message={detailResult?.message}
+        multiline
+        testId="shop-detail"
+      />
+      <IonButton expand="block" className="account-button shop-submit" onClick={onSubmit}>
+        {submitLabel}
+      </IonButton>
     </>
   );
 }

@@ -5,13 +5,13 @@ import { arrowBack, cube, map } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
-import { errorMessage } from '../../services/error_message.ts';
 import { initialOf, travelEstimate } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { ProfileNames } from '../../services/profile_names.ts';
 import { Utils } from '../../utils.ts';
-import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../page_route.tsx';
+import { writeWithLoading } from '../widgets/loading_write.ts';
 import { ShopAmounts, shopGoodsLines, useBuyerName } from './order_parts.tsx';
 import type { ShopDocument } from './own_shop.tsx';
 import { MAX_RECEIPT_NUMBER, RECEIPT_TOO_LONG, receiptNumberCheck } from './receipt_number.ts';
@@ -56,20 +56,12 @@ export function TransactionShopPage({ order, shop, names, route }: TransactionSh
       await WidgetLibrary.showErrorDialog(document, RECEIPT_TOO_LONG);
       return;
     }
-    // The dialog covers the page while the write runs, so a second tap cannot start another.
-    const loading = new DialogKey();
-    void WidgetLibrary.showLoadingDialog(document, { key: loading });
-    try {
-      await OrderServices.updateReceiptNumberOrder(live, shopId, receipt);
-    } catch (error) {
-      await loading.close();
-      await WidgetLibrary.showErrorDialog(
-        document,
-        errorMessage(error, 'Nomor resi gagal disimpan, silahkan coba lagi.'),
-      );
-      return;
-    }
-    await loading.close();
+    // The dialog covers the page while the write runs, so a second tap cannot start another;
+    // the field keeps its text after a refusal.
+    await writeWithLoading(
+      () => OrderServices.updateReceiptNumberOrder(live, shopId, receipt),
+      'Nomor resi gagal disimpan, silahkan coba lagi.',
+    );
   };
 
   const expedition = (live ?? order).expedition?.[shopId];

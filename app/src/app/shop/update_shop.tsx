@@ -1,22 +1,27 @@
 import '../account_page.css';
 
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, map, pencil, person } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, pencil } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { MapPoint } from '../../models/pin_location_result.ts';
 import { camera, type PictureSource } from '../../platform/camera.ts';
 import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
 import { FormUpdateShopProvider } from '../../provider/provider_shop.ts';
-import { errorMessage } from '../../services/error_message.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { UserServices } from '../../services/user_services.ts';
-import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../page_route.tsx';
-import { fieldState, FormField } from '../widgets/form_field.tsx';
+import { writeWithLoading } from '../widgets/loading_write.ts';
 import type { ShopDocument } from './own_shop.tsx';
-import { PinPreview, PlaceFields, SquareBackButton, usePinPicker } from './shop_form_parts.tsx';
+import {
+  PinPreview,
+  PlaceDetailAndSubmit,
+  ShopNameField,
+  SquareBackButton,
+  usePinPicker,
+} from './shop_form_parts.tsx';
 import { detailAddressResult, mapPoint, type PlaceTexts, placeTextsOf } from './shop_place.ts';
 import { StoredPicture } from './stored_picture.tsx';
 
@@ -175,9 +180,8 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
       });
       return;
     }
-    const loading = new DialogKey();
-    void WidgetLibrary.showLoadingDialog(document, { key: loading });
-    try {
+    // On a failure the page stays with every edit and pick, so the save can be tried again.
+    const saved = await writeWithLoading(async () => {
       await ShopServices.update(shopId, {
         address: detail,
         city: place.city,
@@ -188,18 +192,9 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
         ...(form.banner ? { banner: form.banner } : {}),
         ...(form.profile ? { profile: form.profile } : {}),
       });
-    } catch (error) {
-      // The page stays with every edit and pick, so the save can be tried again.
-      await loading.close();
-      await WidgetLibrary.showErrorDialog(
-        document,
-        errorMessage(error, 'Toko gagal diperbarui, silahkan coba lagi.'),
-      );
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    await loading.close();
-    route.pop(true);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }, 'Toko gagal diperbarui, silahkan coba lagi.');
+    if (saved) route.pop(true);
   };
 
   return (
@@ -233,36 +228,23 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
             <p className="shop-count">{orderCount ?? 0} Transaksi</p>
           </div>
         </div>
-        <FormField
-          label="Nama"
+        <ShopNameField
           hint="Masukan Nama Baru"
-          icon={person}
           value={name}
           onChange={onName}
-          state={fieldState(form.trySubmit, form.name)}
-          message={form.name?.message}
-          testId="shop-name"
+          trySubmit={form.trySubmit}
+          result={form.name}
         />
         {point ? <PinPreview point={point} onRepin={() => pin.from(point)} /> : null}
-        <PlaceFields place={place} />
-        <FormField
-          label="Detail Alamat"
-          hint="Detail Alamat"
-          icon={map}
-          value={detail}
-          onChange={onDetail}
-          state={fieldState(form.trySubmit, form.detailAddress)}
-          message={form.detailAddress?.message}
-          multiline
-          testId="shop-detail"
+        <PlaceDetailAndSubmit
+          place={place}
+          detail={detail}
+          onDetail={onDetail}
+          trySubmit={form.trySubmit}
+          detailResult={form.detailAddress}
+          submitLabel="Update Toko"
+          onSubmit={() => void save()}
         />
-        <IonButton
-          expand="block"
-          className="account-button shop-submit"
-          onClick={() => void save()}
-        >
-          Update Toko
-        </IonButton>
       </IonContent>
     </IonPage>
   );
