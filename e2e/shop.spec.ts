@@ -363,16 +363,20 @@ function placeOrder(page: Page, goodsName: string) {
     const { UserServices } = (await app('/src/services/user_services.ts')) as typeof Users;
     const uid = AuthenticationService._firebaseAuth.currentUser!.uid;
     const shop = (await ShopServices.getAll()).find((s) => s.data().name === 'Toko Maju Jaya')!;
+    // A first answer may come from the page's cache with only some documents: wait for the one.
     const goods = await new Promise<Goods.ListGoods['snapshot']['docs'][number]>((resolve) => {
       const stop = GoodsServices.streamGoodsShop(shop.id, (list) => {
+        const found = list.snapshot.docs.find((d) => d.data().name === name);
+        if (!found) return;
         stop();
-        resolve(list.snapshot.docs.find((d) => d.data().name === name)!);
+        resolve(found);
       });
     });
     const address = await new Promise<Record<string, unknown>>((resolve) => {
       const stop = UserServices.addressStream(uid, (snapshot) => {
+        const active = snapshot.docs.find((d) => d.data().active);
+        if (!active) return;
         stop();
-        const active = snapshot.docs.find((d) => d.data().active)!;
         resolve({ ...active.data(), id: active.id });
       });
     });
