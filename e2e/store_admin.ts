@@ -69,3 +69,32 @@ export async function categoryId(name: string): Promise<string> {
   if (!document) throw new Error(`no category named ${name}`);
   return document.id;
 }
+
+/** The uid of the account that holds this e-mail address. */
+export async function uidOf(email: string): Promise<string> {
+  return (await store().auth.getUserByEmail(email)).uid;
+}
+
+/** The names of the goods of the shop of that name. */
+export async function goodsNamesOfShop(shopName: string): Promise<string[]> {
+  const shops = await store().db.collection('shop').where('name', '==', shopName).get();
+  const shop = shops.docs[0];
+  if (!shop) throw new Error(`no seeded shop named ${shopName}`);
+  const goods = await store().db.collection('goods').where('shop', '==', shop.id).get();
+  return goods.docs.map((item) => item.get('name') as string);
+}
+
+/** The chat room of two users as stored, with its messages oldest first; null when none. */
+export async function chatRoomOf(uidA: string, uidB: string) {
+  const id = uidA < uidB ? `${uidA}_${uidB}` : `${uidB}_${uidA}`;
+  const room = await store().db.collection('ChatRoom').doc(id).get();
+  if (!room.exists) return null;
+  const messages = await room.ref.collection('chats').orderBy('time').get();
+  return { id, data: room.data()!, messages: messages.docs.map((message) => message.data()) };
+}
+
+/** Forgets the room of two users and its messages, so a test starts the chat afresh. */
+export async function deleteChatRoom(uidA: string, uidB: string): Promise<void> {
+  const id = uidA < uidB ? `${uidA}_${uidB}` : `${uidB}_${uidA}`;
+  await store().db.recursiveDelete(store().db.collection('ChatRoom').doc(id));
+}

@@ -1,4 +1,5 @@
 import type { BuildContext } from '../overlay.tsx';
+import { ChatScreens } from './chat/chat_screens.tsx';
 import { lazyOpener } from './screen_opener.tsx';
 import { PlaceholderPage } from './widgets/placeholder_page.tsx';
 
@@ -9,8 +10,8 @@ const placeholder = lazyOpener(async () => PlaceholderPage);
 export const BrowseScreens = {
   detail: lazyOpener(async () => (await import('./detail_item/detail_page.tsx')).DetailPage),
   allMenu: lazyOpener(async () => (await import('./all_menu/all_menu_page.tsx')).AllMenuPage),
-  // Until the chat, shop search, shop page and checkout areas land their screens.
-  chatRoom: (context: BuildContext) => placeholder(context, { title: 'Chat' }),
+  chatRoom: ChatScreens.chatRoom,
+  // Until the shop search, shop page and checkout areas land their screens.
   searchShop: (context: BuildContext) => placeholder(context, { title: 'Cari Toko' }),
   shopDetail: (context: BuildContext, _args: { shopId: string }) =>
     placeholder(context, { title: 'Toko' }),

@@ -22,7 +22,16 @@ export function isCustomer(room: ChatRoomModel, me: string): boolean {
  * each other member's public profile read once for the life of the page.
  */
 export function ChatRoom({ route }: { route: PageRoute<never> }) {
-  const [me] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? null);
+  const [me, setMe] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? null);
+  useEffect(() => {
+    // On a page that just opened, Authentication may still be restoring the signed-in account.
+    const auth = AuthenticationService._firebaseAuth;
+    let current = true;
+    void auth.authStateReady().then(() => current && setMe(auth.currentUser?.uid ?? null));
+    return () => {
+      current = false;
+    };
+  }, []);
   const [rooms, setRooms] = useState<ChatRoomModel[] | null>(null);
   const [names] = useState(() => inboxProfileNames());
 

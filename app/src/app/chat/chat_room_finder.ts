@@ -27,10 +27,13 @@ export async function findOrCreateChatRoom({
   sellerUid,
   shopId,
 }: ChatStart): Promise<ConverstationArgs | null> {
-  const me = AuthenticationService._firebaseAuth.currentUser?.uid;
-  if (!me || me === sellerUid || running) return null;
+  if (running) return null;
   running = true;
   try {
+    const auth = AuthenticationService._firebaseAuth;
+    await auth.authStateReady();
+    const me = auth.currentUser?.uid;
+    if (!me || me === sellerUid) return null;
     const roomId = getChatRoomId(sellerUid, me);
     const chat = new MessageServices();
     const room =

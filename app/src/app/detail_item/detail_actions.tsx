@@ -6,6 +6,7 @@ import type { ShopModel } from '../../models/shop_model.ts';
 import type { GoodsProvider } from '../../provider/provider_goods.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { BrowseScreens } from '../browse_screens.tsx';
+import { contactSeller } from '../shop_detail/contact_seller.ts';
 import { stepDown, stepUp } from './available_stock.ts';
 
 /** What the goods page's actions act on, as the page holds it at the moment of a tap. */
@@ -80,14 +81,22 @@ export function DetailActions(props: DetailActionProps) {
   );
 }
 
-/** The round chat button beside the price. */
-export function DetailChatButton(_props: DetailActionProps) {
+/**
+ * The round chat button beside the price: the conversation with the shop's owner, refused while
+ * signed out and on the user's own shop; nothing until the goods and its shop have arrived.
+ */
+export function DetailChatButton({ goods, shop, shopId }: DetailActionProps) {
   return (
     <button
       type="button"
       className="detail-chat"
       aria-label="Chat penjual"
-      onClick={(event) => void BrowseScreens.chatRoom(event.currentTarget)}
+      onClick={(event) =>
+        void contactSeller(
+          event.currentTarget,
+          goods && shop ? { id: shopId, user: shop.user } : null,
+        )
+      }
     >
       <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
     </button>
