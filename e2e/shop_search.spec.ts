@@ -84,16 +84,24 @@ async function mapSettled(page: Page) {
   await expect(page.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
 }
 
+/** The home tab's "Cari..." entry opens the map search. */
 async function openSearch(page: Page) {
-  await page.goto('/dev/shop_screens.html');
-  await page.getByRole('button', { name: 'Buka Cari Toko' }).click();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Cari...' }).click();
   await expect(page.getByTestId('search-shop')).toBeVisible();
 }
 
-async function openShop(page: Page, shopId: string) {
-  await page.goto(`/dev/shop_screens.html?shop=${shopId}`);
-  await page.getByRole('button', { name: 'Buka Toko' }).click();
-  await expect(page.getByTestId('shop-detail')).toBeVisible();
+/** The way a buyer gets there: a card of the shop's panel, then the goods page's shop row. */
+async function openShop(page: Page, shop: StoredShop) {
+  await openSearch(page);
+  await (await findShop(page, shop)).click();
+  await page.getByTestId('shop-panel').getByTestId('goods-card').first().click();
+  const goodsPage = page.getByTestId('detail-page');
+  await expect(goodsPage).toBeVisible();
+  await goodsPage.getByRole('button', { name: shop.name }).click();
+  await expect(page.getByTestId('shop-page-detail')).toBeVisible();
+  // The shop page took the goods page's place.
+  await expect(goodsPage).toHaveCount(0);
 }
 
 /** Types part of the shop's name in capitals and picks its row of the drop-down. */
@@ -241,11 +249,12 @@ test.describe('public shop page', () => {
     keepScreen,
   }) => {
     const goods = goodsOf(demo);
-    await openShop(page, demo.id);
-    await expect(page.getByTestId('shop-name')).toHaveText(demo.name);
-    await expect(page.getByTestId('shop-count')).toHaveText(`${goods.length} Produk`);
-    await expect(page.getByTestId('goods-card')).toHaveCount(goods.length);
-    const strip = page.getByTestId('category-strip').getByRole('button');
+    await openShop(page, demo);
+    const shopPage = page.getByTestId('shop-page-detail');
+    await expect(shopPage.getByTestId('shop-name')).toHaveText(demo.name);
+    await expect(shopPage.getByTestId('shop-count')).toHaveText(`${goods.length} Produk`);
+    await expect(shopPage.getByTestId('goods-card')).toHaveCount(goods.length);
+    const strip = shopPage.getByTestId('category-strip').getByRole('button');
     const used = new Set(goods.map((g) => g.category));
     await expect(strip).toHaveCount(used.size + 1);
     await keepScreen('shop');
@@ -253,7 +262,7 @@ test.describe('public shop page', () => {
     const tile = strip.nth(1);
     await tile.click();
     await expect(tile).toHaveAttribute('aria-pressed', 'true');
-    const cards = page.getByTestId('goods-card');
+    const cards = shopPage.getByTestId('goods-card');
     const shown = await cards.allTextContents();
     const first = goods.filter((g) => shown.some((text) => text.includes(g.name)));
     expect(first.length).toBeGreaterThan(0);
@@ -261,22 +270,31 @@ test.describe('public shop page', () => {
     const category = first[0]!.category;
     await expect(cards).toHaveCount(goods.filter((g) => g.category === category).length);
     // The count still counts every goods item of the shop.
-    await expect(page.getByTestId('shop-count')).toHaveText(`${goods.length} Produk`);
+    await expect(shopPage.getByTestId('shop-count')).toHaveText(`${goods.length} Produk`);
     await keepScreen('filtered');
 
-    await page.getByRole('button', { name: 'Lihat Semua' }).click();
+    await shopPage.getByRole('button', { name: 'Lihat Semua' }).click();
     await expect(cards).toHaveCount(goods.length);
+
+    // A card opens its goods page in the shop page's place; back leads to the map search.
+    await cards.first().click();
+    await expect(page.getByTestId('detail-page')).toBeVisible();
+    await expect(page.getByTestId('shop-page-detail')).toHaveCount(0);
+    await page.getByTestId('detail-page').getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.getByTestId('detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('search-shop')).toBeVisible();
   });
 
   test('refuses the chat to the signed-out visitor and to the shop owner', async ({ page }) => {
-    await openShop(page, demo.id);
-    await page.getByRole('button', { name: 'Hubungi Penjual' }).click();
+    await openShop(page, demo);
+    const shopPage = page.getByTestId('shop-page-detail');
+    await shopPage.getByRole('button', { name: 'Hubungi Penjual' }).click();
     await expect(dialog(page, LOGIN_FIRST)).toBeVisible();
 
     await signIn(page, SELLER);
-    await openShop(page, demo.id);
-    await expect(page.getByTestId('shop-name')).toHaveText(demo.name);
-    await page.getByRole('button', { name: 'Hubungi Penjual' }).click();
+    await openShop(page, demo);
+    await expect(shopPage.getByTestId('shop-name')).toHaveText(demo.name);
+    await shopPage.getByRole('button', { name: 'Hubungi Penjual' }).click();
     await expect(dialog(page, OWN_SHOP)).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../overlay.tsx';
 import { ChatScreens } from './chat/chat_screens.tsx';
 import { lazyOpener } from './screen_opener.tsx';
+import { ShopSearchScreens } from './shop_search_screens.tsx';
 import { PlaceholderPage } from './widgets/placeholder_page.tsx';
 
 /** Stands in for a screen of another area until that area lands it. */
@@ -11,10 +12,9 @@ export const BrowseScreens = {
   detail: lazyOpener(async () => (await import('./detail_item/detail_page.tsx')).DetailPage),
   allMenu: lazyOpener(async () => (await import('./all_menu/all_menu_page.tsx')).AllMenuPage),
   chatRoom: ChatScreens.chatRoom,
-  // Until the shop search, shop page and checkout areas land their screens.
-  searchShop: (context: BuildContext) => placeholder(context, { title: 'Cari Toko' }),
-  shopDetail: (context: BuildContext, _args: { shopId: string }) =>
-    placeholder(context, { title: 'Toko' }),
+  searchShop: ShopSearchScreens.searchShop,
+  shopDetail: ShopSearchScreens.shopDetail,
+  // Until the checkout areas land their screens.
   buyNow: (context: BuildContext) => placeholder(context, { title: 'Beli Langsung' }),
   cart: (context: BuildContext) => placeholder(context, { title: 'Keranjang' }),
 };

@@ -16,6 +16,7 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { AppConfig } from '../../services/app_config.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../page_route.tsx';
+import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
 import { defaultPoint } from './default_point.ts';
 import { positionWithin } from './device_position.ts';
 import { SearchDropDown } from './search_drop_down.tsx';
@@ -78,6 +79,7 @@ function useDevicePosition(ask: boolean): MapPoint | null {
 /** The map of every shop with the name search and the panel of the chosen shop. */
 export function SearchShopPage({ route }: { route: PageRoute<never> }) {
   const holder = useNotifier(useState(() => new SearchShopProvider<ShopDocument>())[0]);
+  const [reads] = useState(() => new ScreenReads());
   const shops = useAllShops();
   const position = useDevicePosition(shops !== null);
   const [map, setMap] = useState<LeafletMap | null>(null);
@@ -175,7 +177,9 @@ export function SearchShopPage({ route }: { route: PageRoute<never> }) {
         position={position}
         onPick={pick}
       />
-      <ShopPanel ref={panel} shop={holder.selectedShop} version={holder.getVersion()} />
+      <ScreenReadsContext.Provider value={reads}>
+        <ShopPanel ref={panel} shop={holder.selectedShop} version={holder.getVersion()} />
+      </ScreenReadsContext.Provider>
     </div>
   );
 }

@@ -4,9 +4,10 @@ import { type Ref, useMemo } from 'react';
 import type { ShopModel } from '../../models/shop_model.ts';
 import { contactSeller } from '../shop_detail/contact_seller.ts';
 import { ShopGoodsGrid } from '../shop_detail/shop_goods_grid.tsx';
-import { shopGoodsRows, shuffled } from '../shop_detail/shop_goods_rows.ts';
+import { shopGoodsRows } from '../shop_detail/shop_goods_rows.ts';
 import { ShopSummary } from '../shop_detail/shop_summary.tsx';
 import { useShopGoods } from '../shop_detail/use_shop_goods.ts';
+import { shuffled } from '../widgets/rows.ts';
 import { type PanelController, SlidingPanel } from './sliding_panel.tsx';
 
 export const NO_SHOP_CHOSEN = 'Tidak ada toko yang di pilih';
@@ -65,7 +66,7 @@ export function ShopPanel({ shop, version, ref }: ShopPanelProps) {
     >
       {shop ? (
         <div className="shop-panel-goods">
-          <ShopGoodsGrid rows={rows} shopName={shop.data().name} />
+          <ShopGoodsGrid rows={rows} shopName={shop.data().name} variant="search" />
         </div>
       ) : null}
     </SlidingPanel>

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { StorageServices } from '../../services/storage_services.ts';
+import { usePictureAddress } from '../widgets/screen_reads.tsx';
 
 export const PROFILE_PLACEHOLDER = 'assets/image/profile_placeholder.png';
 
@@ -9,19 +9,8 @@ export const PROFILE_PLACEHOLDER = 'assets/image/profile_placeholder.png';
  * address and then the picture itself are there, and for good when no address comes.
  */
 export function ImageShop({ path }: { path: string | null | undefined }) {
-  const [url, setUrl] = useState<{ path: typeof path; url: string | null } | null>(null);
+  const address = usePictureAddress(path);
   const [loaded, setLoaded] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void StorageServices.getUrlImage(path).then((found) => live && setUrl({ path, url: found }));
-    return () => {
-      live = false;
-    };
-  }, [path]);
-
-  // An address fetched for an earlier path is not shown for this one.
-  const address = url && url.path === path ? url.url : null;
   return (
     <span className="image-shop" data-testid="image-shop">
       <img

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { shopGoodsRows, shuffled } from './shop_goods_rows.ts';
+import { shopGoodsRows } from './shop_goods_rows.ts';
 
 const goods = (...categories: string[]) =>
   categories.map((category, i) => ({ id: `g${i + 1}`, get: () => category }));
@@ -31,14 +31,5 @@ describe('shopGoodsRows', () => {
     ['an empty selection shows every card', goods('a', 'b'), '', [['g1', 'g2']]],
   ])('%s', (_case, list, selected, expected) => {
     expect(ids(shopGoodsRows(list, selected))).toEqual(expected);
-  });
-});
-
-describe('shuffled', () => {
-  it('keeps every item once and leaves the given list alone', () => {
-    const list = [1, 2, 3, 4, 5, 6];
-    const result = shuffled(list);
-    expect([...result].sort()).toEqual(list);
-    expect(list).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });

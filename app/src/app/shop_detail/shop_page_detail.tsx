@@ -12,11 +12,13 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { CategoryServices } from '../../services/category_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../page_route.tsx';
+import { shuffled } from '../widgets/rows.ts';
+import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
 import { CategoryStrip } from './category_strip.tsx';
 import { contactSeller } from './contact_seller.ts';
 import { usedCategories } from './shop_categories.ts';
 import { ShopGoodsGrid } from './shop_goods_grid.tsx';
-import { shopGoodsRows, shuffled } from './shop_goods_rows.ts';
+import { shopGoodsRows } from './shop_goods_rows.ts';
 import { ShopSummary } from './shop_summary.tsx';
 import { useShopGoods } from './use_shop_goods.ts';
 
@@ -74,6 +76,7 @@ function Header({ route }: { route: PageRoute<never> }) {
 /** The public page of one shop: its picture, name, goods count, chat, categories and goods. */
 export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
   const holder = useNotifier(useState(() => new DetailShopProvider())[0]);
+  const [reads] = useState(() => new ScreenReads());
   const shop = useShop(shopId);
   const goods = useShopGoods(shopId || undefined);
   const categories = useCategories(goods);
@@ -91,7 +94,7 @@ export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
 
   if (!shopId || (shop && !shop.exists())) {
     return (
-      <div className="shop-detail" data-testid="shop-detail">
+      <div className="shop-detail" data-testid="shop-page-detail">
         <Header route={route} />
         <p className="shop-detail-missing">{SHOP_MISSING}</p>
       </div>
@@ -108,24 +111,31 @@ export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
       : [];
 
   return (
-    <div className="shop-detail" data-testid="shop-detail">
-      <Header route={route} />
-      <ShopSummary
-        profile={data?.profile}
-        name={data?.name ?? ''}
-        count={goods?.length ?? 0}
-        onContact={(event) =>
-          void contactSeller(event.currentTarget, data ? { id: shopId, user: data.user } : null)
-        }
-      />
-      <h2 className="shop-detail-heading">Kategori Produk Toko</h2>
-      <CategoryStrip
-        categories={strip}
-        selected={selected}
-        onSelect={(id) => holder.selectCategory(id)}
-        onClear={() => holder.unSelectCategory()}
-      />
-      <ShopGoodsGrid rows={rows} shopName={data?.name ?? 'Toko'} />
-    </div>
+    <ScreenReadsContext.Provider value={reads}>
+      <div className="shop-detail" data-testid="shop-page-detail">
+        <Header route={route} />
+        <ShopSummary
+          profile={data?.profile}
+          name={data?.name ?? ''}
+          count={goods?.length ?? 0}
+          onContact={(event) =>
+            void contactSeller(event.currentTarget, data ? { id: shopId, user: data.user } : null)
+          }
+        />
+        <h2 className="shop-detail-heading">Kategori Produk Toko</h2>
+        <CategoryStrip
+          categories={strip}
+          selected={selected}
+          onSelect={(id) => holder.selectCategory(id)}
+          onClear={() => holder.unSelectCategory()}
+        />
+        <ShopGoodsGrid
+          rows={rows}
+          shopName={data?.name ?? 'Toko'}
+          variant="shop"
+          replaces={route}
+        />
+      </div>
+    </ScreenReadsContext.Provider>
   );
 }
