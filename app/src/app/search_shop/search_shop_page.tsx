@@ -2,7 +2,7 @@ import './search_shop.css';
 
 import { IonIcon } from '@ionic/react';
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
-import { chevronBack, closeCircle } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { MapContainer, TileLayer } from 'react-leaflet';
@@ -17,6 +17,7 @@ import { AppConfig } from '../../services/app_config.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../page_route.tsx';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
+import { SquareBackButton } from '../widgets/square_back_button.tsx';
 import { defaultPoint } from './default_point.ts';
 import { positionWithin } from './device_position.ts';
 import { SearchDropDown } from './search_drop_down.tsx';
@@ -140,14 +141,7 @@ export function SearchShopPage({ route }: { route: PageRoute<never> }) {
         </MapContainer>
       </div>
       <div className="search-shop-top">
-        <button
-          type="button"
-          className="search-shop-back"
-          aria-label="Kembali"
-          onClick={() => route.pop()}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
+        <SquareBackButton className="search-shop-back" onBack={() => route.pop()} />
         <div className="search-shop-field">
           <input
             type="text"

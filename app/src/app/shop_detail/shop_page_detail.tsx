@@ -1,8 +1,6 @@
 import './shop_detail.css';
 
-import { IonIcon } from '@ionic/react';
 import type { DocumentSnapshot, QueryDocumentSnapshot } from 'firebase/firestore';
-import { chevronBack } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 
 import type { CategoryModel } from '../../models/category_model.ts';
@@ -14,6 +12,7 @@ import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../page_route.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
+import { SquareBackButton } from '../widgets/square_back_button.tsx';
 import { CategoryStrip } from './category_strip.tsx';
 import { contactSeller } from './contact_seller.ts';
 import { usedCategories } from './shop_categories.ts';
@@ -60,14 +59,7 @@ function useCategories(trigger: unknown): QueryDocumentSnapshot<CategoryModel>[]
 function Header({ route }: { route: PageRoute<never> }) {
   return (
     <header className="shop-detail-header">
-      <button
-        type="button"
-        className="shop-detail-back"
-        aria-label="Kembali"
-        onClick={() => route.pop()}
-      >
-        <IonIcon icon={chevronBack} aria-hidden="true" />
-      </button>
+      <SquareBackButton className="shop-detail-back" onBack={() => route.pop()} />
       <h1 className="shop-detail-title">Toko</h1>
     </header>
   );
