@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { StockHoldRecord } from '../models/order_model.ts';
 import { liveValue } from './live_value.ts';
@@ -24,11 +24,24 @@ describe('OrderServices.shopHoldsSnapshot', () => {
     );
     expect(first.map((h) => h.id)).toEqual(['o1_shop-a']);
 
-    const later = liveValue<StockHoldRecord[]>(
-      (next, fail) => OrderServices.shopHoldsSnapshot('shop-a', next, fail),
-      (holds) => holds.length === 2,
-    );
-    await hold('o4', 'shop-a', { a2: 3 });
-    expect((await later).map((h) => h.id).sort()).toEqual(['o1_shop-a', 'o4_shop-a']);
+    const seen: StockHoldRecord[][] = [];
+    const stop = OrderServices.shopHoldsSnapshot('shop-a', (next) => seen.push(next));
+    try {
+      // The new hold is written only once the listener holds its first answer.
+      await vi.waitFor(() => expect(seen).not.toHaveLength(0));
+      await hold('o4', 'shop-a', { a2: 3 });
+      await vi.waitFor(
+        () =>
+          expect(
+            seen
+              .at(-1)
+              ?.map((h) => h.id)
+              .sort(),
+          ).toEqual(['o1_shop-a', 'o4_shop-a']),
+        { timeout: 10_000 },
+      );
+    } finally {
+      stop();
+    }
   });
 });
