@@ -271,6 +271,8 @@ test('edits price, stock and a photo while an order holds units, and deletes onc
   expect(await pictureBytes(orderPhoto)).toEqual(await readFile(PHOTOS[0]!));
 
   await buyerFinishes(order);
+  // The finished order holds nothing any more: all 10 are free, and the deletion is offered.
+  await expect(detail.getByTestId('fact-stock')).toHaveText('10 Produk');
   await detail.getByRole('button', { name: 'Hapus' }).click();
   const confirm = page.getByRole('dialog', {
     name: 'Apakah anda yakin ingin menghapus barang ini ?',
@@ -286,4 +288,42 @@ test('edits price, stock and a photo while an order holds units, and deletes onc
   // The finished order's photo stays; the photo no order copied is gone.
   expect(await pictureBytes(orderPhoto)).not.toBeNull();
   expect(await pictureBytes(after.images[0]!)).toBeNull();
+});
+
+test('a service shows no measures, and its editing waits for a sub-category after a new category', async ({
+  page,
+  keepScreen,
+}) => {
+  const detail = await openDetail(page, SERVICE_NAME);
+  await expect(detail.getByTestId('fact-tipe')).toHaveText('Jasa');
+  await expect(detail.getByText('Ukuran Barang')).toHaveCount(0);
+  await keepScreen('service detail');
+
+  await detail.getByRole('button', { name: 'Update' }).click();
+  const form = page.getByTestId('update-goods-page');
+  await expect(field(page, 'type')).toHaveValue('Jasa');
+  await expect(form.getByTestId('goods-measures')).toBeHidden();
+  await expect(form.getByTestId('goods-reserved')).toHaveText('0 stock dalam proses order.');
+  // Another category clears the sub-category and the type; the save is refused until one is picked.
+  await field(page, 'category').selectOption({ label: 'Fashion' });
+  await expect(field(page, 'type')).toHaveValue('');
+  await form.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(form.getByText('Anda harus memilih sub category')).toBeVisible();
+  await keepScreen('sub-category refused');
+  await field(page, 'sub-category').selectOption({ label: 'Jahit & Permak - Jasa' });
+  await expect(field(page, 'type')).toHaveValue('Jasa');
+  await form.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(form).toHaveCount(0);
+  await expect(
+    alertDialog(page, 'Selamat anda berhasil melakukan update pada produk.'),
+  ).toBeVisible();
+
+  expect(await store.byName(SERVICE_NAME)).toMatchObject({
+    category: 'fashion',
+    subCategory: 'jahit-permak',
+    service: true,
+    stock: 5,
+    weight: null,
+    height: null,
+  });
 });

@@ -23,6 +23,7 @@ const benches: string[] = [
   './katalog_filter.bench.ts',
   './shop_search.bench.ts',
   './chat.bench.ts',
+  './add_goods.bench.ts',
 ];
 
 async function main(): Promise<number> {
