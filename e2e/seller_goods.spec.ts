@@ -207,6 +207,15 @@ test('a service hides its measures and is saved without them', async ({ page, ke
   } satisfies Partial<StoredGoods>);
 });
 
+test("the new goods and service show on a buyer's home tab", async ({ page, keepScreen }) => {
+  await page.goto('/');
+  const newest = page.getByTestId('home-strip');
+  for (const name of [GOODS_NAME, SERVICE_NAME]) {
+    await expect(newest.getByTestId('goods-card').filter({ hasText: name })).toBeVisible();
+  }
+  await keepScreen('home');
+});
+
 test('edits price, stock and a photo while an order holds units, and deletes once it finishes', async ({
   page,
   keepScreen,

@@ -69,17 +69,5 @@ export function nextPictureNumber(images: readonly string[]): number {
   return next;
 }
 
-/**
- * What a goods card hands the goods pages: the download addresses it resolved ("" where none
- * came), the stored paths, and the fields the page shows before its live document arrives.
- */
-export interface GoodsDetailData {
-  images: string[];
-  images_old: string[];
-  name: string;
-  description: string;
-  price: number;
-}
-
 export const goodsConverter = recordConverter<GoodsModel>();
 export const feedbackConverter = recordConverter<FeedbackModel>();

@@ -3,9 +3,10 @@ import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import { CategoryServices } from '../../services/category_services.ts';
-import { goodsDetailData } from '../../services/goods_detail_data.ts';
 import { GoodsServices, type ListGoods } from '../../services/goods_services.ts';
+import { StorageServices } from '../../services/storage_services.ts';
 import { Utils } from '../../utils.ts';
+import { goodsDetailData } from '../detail_item/goods_detail_data.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import { ShopScreens } from './shop_screens.tsx';
 import { StoredPicture } from './stored_picture.tsx';
@@ -35,7 +36,7 @@ function GoodsShopCard({
   const data = goods.data();
   const image = Array.isArray(data.images) ? (data.images[0] ?? '') : '';
   const open = async () => {
-    const detail = await goodsDetailData(data);
+    const detail = await goodsDetailData(goods, (path) => StorageServices.getUrlImage(path));
     await ShopScreens.detailGoods(document, { goodsId: goods.id, shopId: data.shop, data: detail });
   };
   return (

@@ -6,7 +6,7 @@ import { useStoredAddress } from '../stored_address.ts';
 /** A swipe shorter than this is a tap. */
 const SWIPE_PX = 40;
 
-function Picture({ path, handed }: { path: string; handed: string | undefined }) {
+function Picture({ path, handed }: { path: string; handed: string | null | undefined }) {
   const fetched = useStoredAddress(path);
   // Until the fetched address is there (or when none comes), the card's address stands in.
   return <img src={fetched ?? (handed || PLACEHOLDER)} alt="" draggable={false} />;
@@ -18,7 +18,7 @@ export function DetailGoodsCarousel({
   handed,
 }: {
   paths: readonly string[];
-  handed: readonly string[];
+  handed: readonly (string | null)[];
 }) {
   const [index, setIndex] = useState(0);
   const start = useRef<number | null>(null);

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, thumbsUp } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 
-import type { GoodsDetailData, GoodsModel } from '../../../models/goods_model.ts';
+import type { GoodsModel } from '../../../models/goods_model.ts';
 import type { StockHoldRecord } from '../../../models/order_model.ts';
 import { CategoryServices } from '../../../services/category_services.ts';
 import { errorMessage } from '../../../services/error_message.ts';
@@ -18,6 +18,7 @@ import { OrderServices } from '../../../services/order_services.ts';
 import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { Utils } from '../../../utils.ts';
 import { WidgetLibrary } from '../../../widget_library.tsx';
+import type { GoodsDetailData } from '../../detail_item/goods_detail_data.ts';
 import type { PageRoute } from '../../page_route.tsx';
 import { stockFact } from '../goods_form_checks.ts';
 import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
@@ -144,9 +145,9 @@ function WrapperDetailGoodsShopPage({
   };
 
   const shown = {
-    name: live?.name ?? handed.name,
-    description: live?.description ?? handed.description,
-    price: live?.price ?? handed.price,
+    name: live?.name ?? handed.name ?? '',
+    description: live?.description ?? handed.description ?? '',
+    price: live?.price ?? handed.price ?? 0,
   };
 
   return (
