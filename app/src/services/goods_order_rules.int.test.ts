@@ -22,6 +22,7 @@ import {
   stockHolds,
 } from '../models/order_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
+import { goodsFields } from './order_test_fixtures.ts';
 import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
 // Users of every table: shop A belongs to sellerA, shop B to sellerB; buyer bought from both.
@@ -30,24 +31,8 @@ type Who = 'signed out' | 'buyer' | 'sellerA' | 'sellerB' | 'stranger';
 const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
 
 const shop = (owner: string) => ({ user: owner, name: `Toko ${owner}` }) as unknown as ShopModel;
-const goods = (shopId: string, stock: number): GoodsModel => ({
-  active: false,
-  shop: shopId,
-  name: `Barang ${shopId}`,
-  description: 'Deskripsi',
-  category: 'cat',
-  subCategory: 'sub',
-  service: false,
-  price: 10_000,
-  images: [],
-  stock,
-  weight: 500,
-  length: 10,
-  width: 10,
-  height: 10,
-  updatedAt: now,
-  createdAt: now,
-});
+const goods = (shopId: string, stock: number): GoodsModel =>
+  goodsFields(`Barang ${shopId}`, shopId, stock, now);
 
 function lines(): OrderGoodsEntry[] {
   return [

@@ -208,12 +208,14 @@ describe('goods documents and pictures', () => {
 });
 
 describe('deleting goods', () => {
-  it('is refused while an unfinished order holds it, shipped or not, and keeps what orders show', async () => {
-    const ref = await createGoods([picture('a.png'), picture('b.png')]);
-    const buyer = await accounts.add('pembeli');
+  let buyer: string;
+
+  /** A paid order of the seeded buyer holding `quantity` units of the goods item. */
+  async function paidOrder(goodsId: string, quantity: number): Promise<OrderModel> {
+    buyer = await accounts.add('pembeli');
     await seedPayment(admin.db);
     await seedUser(admin.db, buyer, []);
-    const { items, shops } = await checkout([[ref.id, 2]]);
+    const { items, shops } = await checkout([[goodsId, quantity]]);
     const pay = { name: 'BCA', image: 'bca.png', id: 'bca' };
     await OrderServices.create(
       buyer,
@@ -232,6 +234,12 @@ describe('deleting goods', () => {
         proofTransaction: `order/${order.id}/images/proof_transaction.png`,
         proofTransactionAccept: true,
       });
+    return order;
+  }
+
+  it('is refused while an unfinished order holds it, shipped or not, and keeps what orders show', async () => {
+    const ref = await createGoods([picture('a.png'), picture('b.png')]);
+    const order = await paidOrder(ref.id, 2);
 
     await accounts.as(seller);
     // A second picture replaces the first after the checkout: no order shows the new one.
@@ -267,25 +275,7 @@ describe('deleting goods', () => {
 
   it('lowers a shipped stock to 0 at most', async () => {
     const ref = await createGoods([picture('a.png')]);
-    const buyer = await accounts.add('pembeli');
-    await seedPayment(admin.db);
-    await seedUser(admin.db, buyer, []);
-    const { items, shops } = await checkout([[ref.id, 3]]);
-    const pay = { name: 'BCA', image: 'bca.png', id: 'bca' };
-    await OrderServices.create(
-      buyer,
-      shops,
-      items,
-      50_000,
-      pay,
-      { A: expeditionFor('jne') },
-      ADDRESS,
-    );
-    const order = (await OrderServices.orderWitheUserIdGet(buyer))!;
-    await admin.db
-      .collection('order')
-      .doc(order.id)
-      .update({ proofTransaction: 'x', proofTransactionAccept: true });
+    const order = await paidOrder(ref.id, 3);
     // Oversold: the stock went down to 2 while the order held 3.
     await admin.db.collection('goods').doc(ref.id).update({ stock: 2 });
     await accounts.as(seller);

@@ -94,28 +94,33 @@ export async function seedShop(db: Firestore, id: string, owner: string): Promis
     });
 }
 
+/** A whole goods document, every key the app writes, stamped with `time` (either SDK's). */
+export function goodsFields<Time>(name: string, shop: string, stock: number, time: Time) {
+  return {
+    active: false,
+    shop,
+    name,
+    description: 'Deskripsi',
+    category: 'cat',
+    subCategory: 'sub',
+    service: false,
+    price: 10_000,
+    images: [] as string[],
+    stock,
+    weight: 500,
+    length: 10,
+    width: 10,
+    height: 10,
+    updatedAt: time,
+    createdAt: time,
+  };
+}
+
 export async function seedGoods(db: Firestore, id: string, shop: string, stock: number) {
   await db
     .collection('goods')
     .doc(id)
-    .set({
-      active: false,
-      shop,
-      name: `Barang ${id}`,
-      description: 'Deskripsi',
-      category: 'cat',
-      subCategory: 'sub',
-      service: false,
-      price: 10_000,
-      images: [],
-      stock,
-      weight: 500,
-      length: 10,
-      width: 10,
-      height: 10,
-      updatedAt: created,
-      createdAt: created,
-    });
+    .set(goodsFields(`Barang ${id}`, shop, stock, created));
 }
 
 export async function stockOf(db: Firestore, goodsId: string): Promise<unknown> {

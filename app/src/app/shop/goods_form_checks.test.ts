@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { nextPictureNumber } from '../../models/goods_model.ts';
+import type { StockHold } from '../../models/order_model.ts';
+import { availableStock, stockFact } from '../detail_item/available_stock.ts';
 import {
   checkGoodsField,
   checkGoodsFields,
@@ -10,10 +12,17 @@ import {
   type GoodsFieldTexts,
   PRICE_DIGITS,
   readWhole,
-  stockFact,
   subCategoryEntry,
   typeLabel,
 } from './goods_form_checks.ts';
+
+const hold = (units: number): StockHold => ({
+  order: 'o1',
+  shop: 'A',
+  goods: { g1: units },
+  shipped: false,
+  finish: false,
+});
 
 describe('the sub-category type', () => {
   it.each([
@@ -103,14 +112,16 @@ describe('number fields', () => {
   });
 });
 
-describe('the free stock fact', () => {
-  it.each([
-    [7, '7 Produk'],
-    [0, 'Stock Kosong'],
-    [-2, 'Stock Kosong'],
-    [null, 'Stock Kosong'],
-  ])('%s reads "%s"', (free, text) => {
-    expect(stockFact(free)).toBe(text);
+describe("the free stock fact of the seller's goods page", () => {
+  it.each<[number, number | null, boolean, string]>([
+    [10, 3, true, '7 Produk'],
+    [3, 3, true, 'Stock Kosong'],
+    // Oversold: the stored stock fell below what open orders hold.
+    [2, 4, true, 'Stock Kosong'],
+    [10, null, false, 'Stock Kosong'],
+  ])('stock %s, %s held (holds arrived: %s): "%s"', (stock, held, arrived, text) => {
+    const holds = held === null ? null : [hold(held)];
+    expect(stockFact(availableStock({ id: 'g1', stock }, holds), arrived)).toBe(text);
   });
 });
 

@@ -57,6 +57,17 @@ export interface GoodsFieldTexts {
   height: string;
 }
 
+export const EMPTY_TEXTS: GoodsFieldTexts = {
+  name: '',
+  description: '',
+  price: '',
+  stock: '',
+  weight: '',
+  length: '',
+  width: '',
+  height: '',
+};
+
 export type GoodsFieldResults = Record<keyof GoodsFieldTexts, Result>;
 
 export const MEASURE_FIELDS = ['weight', 'length', 'width', 'height'] as const;
@@ -109,11 +120,6 @@ export function fieldsPass(results: GoodsFieldResults, service: boolean): boolea
   const needed: (keyof GoodsFieldTexts)[] = ['name', 'description', 'price', 'stock'];
   if (!service) needed.push(...MEASURE_FIELDS);
   return needed.every((field) => results[field].valid);
-}
-
-/** The free stock fact of the seller's goods page: nothing left (or less) reads as empty. */
-export function stockFact(free: number | null): string {
-  return free === null || free <= 0 ? 'Stock Kosong' : `${free} Produk`;
 }
 
 /**

@@ -2,51 +2,31 @@ import '../goods_form.css';
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
-import { pricetags } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import type { CategoryModel, SubCategoryModel } from '../../../models/category_model.ts';
+import type { SubCategoryModel } from '../../../models/category_model.ts';
 import type { ShopModel } from '../../../models/shop_model.ts';
 import { scalePictures } from '../../../platform/picture_scale.ts';
 import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
 import { ProviderScope, useProvider } from '../../../provider/provider_scope.tsx';
-import { CategoryServices } from '../../../services/category_services.ts';
-import { errorMessage } from '../../../services/error_message.ts';
 import { GoodsServices } from '../../../services/goods_services.ts';
 import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
 import type { PageRoute } from '../../page_route.tsx';
-import { FormField } from '../../widgets/form_field.tsx';
+import { GoodsCategorySection, useCategories } from '../goods_category_section.tsx';
 import {
   checkGoodsField,
   checkGoodsFields,
+  EMPTY_TEXTS,
   fieldsPass,
   type GoodsFieldTexts,
   isServiceType,
-  MEASURE_FIELDS,
   readWhole,
-  subCategoryEntry,
   typedText,
 } from '../goods_form_checks.ts';
 import { GoodsField } from '../goods_form_fields.tsx';
-import {
-  GoodsBackButton,
-  GoodsDropdown,
-  MeasuresBlock,
-  SubCategoryGuide,
-} from '../goods_form_widgets.tsx';
+import { GoodsBackButton, reportSaveFailure } from '../goods_form_widgets.tsx';
 import { AddGoodsPhotos } from './add_goods_photos.tsx';
-
-const EMPTY: GoodsFieldTexts = {
-  name: '',
-  description: '',
-  price: '',
-  stock: '',
-  weight: '',
-  length: '',
-  width: '',
-  height: '',
-};
 
 /** The sub-categories read for one category; null while that read runs. */
 interface SubCategoryList {
@@ -74,25 +54,14 @@ export function AddGoodsPage({
 
 function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: PageRoute<never> }) {
   const form = useProvider(FormAddGoodsProvider);
-  const [texts, setTexts] = useState(EMPTY);
-  const [categories, setCategories] = useState<QueryDocumentSnapshot<CategoryModel>[]>([]);
+  const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [subs, setSubs] = useState<SubCategoryList | null>(null);
   const saving = useRef(false);
 
-  useEffect(() => {
-    let current = true;
-    CategoryServices.getAll()
-      .then((result) => {
-        if (!current) return;
-        setCategories(result.docs);
-        const first = result.docs[0];
-        if (first && form.category === undefined) form.changeValue({ category: first.id });
-      })
-      .catch((error: unknown) => console.error('reading the categories', error));
-    return () => {
-      current = false;
-    };
-  }, [form]);
+  const categories = useCategories((docs) => {
+    const first = docs[0];
+    if (first && form.category === undefined) form.changeValue({ category: first.id });
+  });
 
   const category = form.category;
   useEffect(() => {
@@ -172,13 +141,8 @@ function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: Pa
         readWhole(texts.height),
       );
     } catch (error) {
-      console.error('adding goods', error);
       saving.current = false;
-      await loading.close();
-      await WidgetLibrary.showErrorDialog(
-        document,
-        errorMessage(error, 'Produk gagal ditambahkan, silahkan coba lagi.'),
-      );
+      await reportSaveFailure(loading, error, 'Produk gagal ditambahkan, silahkan coba lagi.');
       return;
     }
     await loading.close();
@@ -208,38 +172,20 @@ function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: Pa
         {field('description')}
         {field('price')}
         {field('stock')}
-        <GoodsDropdown
-          label="Kategori Produk"
-          hint="Please choose a langauage"
-          entries={categories.map((doc) => ({ value: doc.id, label: doc.data().name }))}
-          value={form.category}
-          onChange={pickCategory}
-          testId="goods-category"
-        />
-        <GoodsDropdown
-          label="Sub Kategori Produk"
-          hint="Silahkan pilih sub category"
-          entries={list.map((doc) => ({ value: doc.id, label: subCategoryEntry(doc.data()) }))}
-          value={form.subCategory}
-          onChange={pickSubCategory}
+        <GoodsCategorySection
+          categories={categories}
+          subCategories={list}
+          category={form.category}
+          subCategory={form.subCategory}
+          onCategory={pickCategory}
+          onSubCategory={pickSubCategory}
           refused={form.trySubmit && chosen === undefined}
-          testId="goods-sub-category"
+          typeLabel="Tipe"
+          typeText={typeText}
+          measuresShown={!(chosen !== undefined && form.service)}
+          measuresHeading="Ukuran Barang"
+          field={field}
         />
-        <SubCategoryGuide refused={form.trySubmit && chosen === undefined} />
-        <FormField
-          label="Tipe"
-          hint="Tipe Produk"
-          icon={pricetags}
-          value={typeText}
-          readOnly
-          testId="goods-type"
-        />
-        <MeasuresBlock shown={!(chosen !== undefined && form.service)}>
-          <h2 className="goods-heading">Ukuran Barang</h2>
-          {MEASURE_FIELDS.map((name) => (
-            <div key={name}>{field(name)}</div>
-          ))}
-        </MeasuresBlock>
         <IonButton expand="block" className="goods-save" onClick={() => void save()}>
           Tambah Produk
         </IonButton>

@@ -3,11 +3,10 @@ import './add_goods.css';
 import { IonIcon } from '@ionic/react';
 import { image, removeCircle } from 'ionicons/icons';
 
-import { camera, type PictureSource } from '../../../platform/camera.ts';
 import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
 import { useProvider } from '../../../provider/provider_scope.tsx';
-import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
-import { PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
+import { WidgetLibrary } from '../../../widget_library.tsx';
+import { pickPhoto, PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
 
 export const MAX_PHOTOS = 4;
 
@@ -39,20 +38,7 @@ export function AddGoodsPhotos() {
       void WidgetLibrary.showErrorDialog(document, 'Foto Barang Hanya Bisa Upload 4 Foto');
       return;
     }
-    const key = new DialogKey();
-    const pick = (source: PictureSource) => async () => {
-      const file = await camera().pickPicture(source);
-      // A cancelled picker adds nothing and leaves the source dialog open.
-      if (!file) return;
-      form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) });
-      await key.close();
-    };
-    WidgetLibrary.showDialogSelectSourceFile(
-      document,
-      () => void pick('camera')(),
-      () => void pick('gallery')(),
-      key,
-    );
+    pickPhoto((file) => form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) }));
   };
 
   const remove = (k: number) => {

@@ -1,3 +1,4 @@
+import '../../detail_item/detail_item.css';
 import './detail_goods_shop.css';
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
@@ -18,11 +19,11 @@ import { OrderServices } from '../../../services/order_services.ts';
 import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { Utils } from '../../../utils.ts';
 import { WidgetLibrary } from '../../../widget_library.tsx';
+import { availableStock, stockFact } from '../../detail_item/available_stock.ts';
+import { DetailCarousel } from '../../detail_item/detail_carousel.tsx';
 import type { GoodsDetailData } from '../../detail_item/goods_detail_data.ts';
 import type { PageRoute } from '../../page_route.tsx';
-import { stockFact } from '../goods_form_checks.ts';
 import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
-import { DetailGoodsCarousel } from './detail_goods_carousel.tsx';
 
 interface DetailGoodsShopProps {
   goodsId: string;
@@ -95,8 +96,7 @@ function WrapperDetailGoodsShopPage({
   const live: GoodsModel | undefined = goods?.snapshot.data();
   const names = useCategoryNames(live?.category, live?.subCategory);
 
-  const free =
-    live && holds ? live.stock - GoodsServices.getStockReady({ id: goodsId }, holds) : null;
+  const free = availableStock(live ? { id: goodsId, stock: live.stock } : null, holds ?? null);
 
   const update = async (context: Element) => {
     if (!live) return;
@@ -161,10 +161,7 @@ function WrapperDetailGoodsShopPage({
         >
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
-        <DetailGoodsCarousel
-          paths={live ? live.images : handed.images_old}
-          handed={handed.images}
-        />
+        <DetailCarousel paths={live ? live.images : handed.images_old} handed={handed.images} />
         <div className="detail-goods-card">
           <span className="detail-goods-price">{Utils.rupiahFormat.format(shown.price)}</span>
           <h1 className="detail-goods-name">{shown.name}</h1>
@@ -172,7 +169,7 @@ function WrapperDetailGoodsShopPage({
           <p className="detail-goods-description">{shown.description}</p>
           <Facts
             rows={[
-              ['Stock', stockFact(free)],
+              ['Stock', stockFact(free, holds !== undefined)],
               ['Kategori', names.category],
               ['Sub Kategori', names.subCategory],
               ['Tipe', live ? (live.service ? 'Jasa' : 'Barang') : ''],

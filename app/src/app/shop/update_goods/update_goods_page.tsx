@@ -1,56 +1,36 @@
 import '../goods_form.css';
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
-import { pricetags } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { CategoryModel, SubCategoryModel } from '../../../models/category_model.ts';
 import type { StockHoldRecord } from '../../../models/order_model.ts';
 import { ProviderScope, useProvider } from '../../../provider/provider_scope.tsx';
 import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
-import { CategoryServices } from '../../../services/category_services.ts';
-import { errorMessage } from '../../../services/error_message.ts';
 import { type Goods, GoodsServices } from '../../../services/goods_services.ts';
 import { OrderServices } from '../../../services/order_services.ts';
 import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { Utils } from '../../../utils.ts';
 import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
 import type { PageRoute } from '../../page_route.tsx';
-import { FormField } from '../../widgets/form_field.tsx';
+import {
+  GoodsCategorySection,
+  type SubCategoryDocs,
+  useCategories,
+} from '../goods_category_section.tsx';
 import {
   checkGoodsField,
   checkGoodsFields,
+  EMPTY_TEXTS,
   fieldsPass,
   type GoodsFieldTexts,
   isServiceType,
-  MEASURE_FIELDS,
   readWhole,
-  subCategoryEntry,
   typedText,
   typeLabel,
 } from '../goods_form_checks.ts';
 import { GoodsField } from '../goods_form_fields.tsx';
-import {
-  GoodsBackButton,
-  GoodsDropdown,
-  MeasuresBlock,
-  SubCategoryGuide,
-} from '../goods_form_widgets.tsx';
+import { GoodsBackButton, reportSaveFailure } from '../goods_form_widgets.tsx';
 import { UpdateGoodsPhotos } from './update_goods_photos.tsx';
-
-type SubCategoryDocs = QueryDocumentSnapshot<SubCategoryModel>[];
-
-const EMPTY: GoodsFieldTexts = {
-  name: '',
-  description: '',
-  price: '',
-  stock: '',
-  weight: '',
-  length: '',
-  width: '',
-  height: '',
-};
 
 const measureText = (value: number | null | undefined) =>
   typeof value === 'number' ? String(value) : '';
@@ -91,8 +71,8 @@ function useSubCategoryReads() {
 function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> }) {
   const form = useProvider(FormUpdateGoodsProvider);
   const { goods, holds } = useLiveGoods(id);
-  const [texts, setTexts] = useState(EMPTY);
-  const [categories, setCategories] = useState<QueryDocumentSnapshot<CategoryModel>[]>([]);
+  const [texts, setTexts] = useState(EMPTY_TEXTS);
+  const categories = useCategories();
   const [subs, setSubs] = useState<{ category: string; docs: SubCategoryDocs } | null>(null);
   const readSubs = useSubCategoryReads();
   /** The free stock the field was filled with; the save stores only the change from it. */
@@ -101,16 +81,6 @@ function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> 
 
   const data = goods?.snapshot.data();
   const reserved = data && holds ? GoodsServices.getStockReady({ id }, holds) : 0;
-
-  useEffect(() => {
-    let current = true;
-    CategoryServices.getAll()
-      .then((result) => current && setCategories(result.docs))
-      .catch((error: unknown) => console.error('reading the categories', error));
-    return () => {
-      current = false;
-    };
-  }, []);
 
   // Filled once, when the document and the holds are both there; later snapshots change nothing.
   useEffect(() => {
@@ -211,13 +181,8 @@ function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> 
         form.image4 ?? null,
       );
     } catch (error) {
-      console.error('updating goods', error);
       saving.current = false;
-      await loading.close();
-      await WidgetLibrary.showErrorDialog(
-        document,
-        errorMessage(error, 'Produk gagal diperbarui, silahkan coba lagi.'),
-      );
+      await reportSaveFailure(loading, error, 'Produk gagal diperbarui, silahkan coba lagi.');
       return;
     }
     await loading.close();
@@ -261,38 +226,20 @@ function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> 
         <p className="goods-reserved" data-testid="goods-reserved">
           {reserved} stock dalam proses order.
         </p>
-        <GoodsDropdown
-          label="Kategori Produk"
-          hint="Please choose a langauage"
-          entries={categories.map((doc) => ({ value: doc.id, label: doc.data().name }))}
-          value={form.category}
-          onChange={(picked) => form.changeCategory(picked)}
-          testId="goods-category"
-        />
-        <GoodsDropdown
-          label="Sub Kategori Produk"
-          hint="Silahkan pilih sub category"
-          entries={list.map((doc) => ({ value: doc.id, label: subCategoryEntry(doc.data()) }))}
-          value={form.subCategory}
-          onChange={(picked) => form.changeSubCategory(picked)}
+        <GoodsCategorySection
+          categories={categories}
+          subCategories={list}
+          category={form.category}
+          subCategory={form.subCategory}
+          onCategory={(picked) => form.changeCategory(picked)}
+          onSubCategory={(picked) => form.changeSubCategory(picked)}
           refused={subRefused}
-          testId="goods-sub-category"
+          typeLabel="Tipe Produk"
+          typeText={typeText}
+          measuresShown={!(chosen && isServiceType(chosen.data().type))}
+          measuresHeading="Ukuran Produk"
+          field={field}
         />
-        <SubCategoryGuide refused={subRefused} />
-        <FormField
-          label="Tipe Produk"
-          hint="Tipe Produk"
-          icon={pricetags}
-          value={typeText}
-          readOnly
-          testId="goods-type"
-        />
-        <MeasuresBlock shown={!(chosen && isServiceType(chosen.data().type))}>
-          <h2 className="goods-heading">Ukuran Produk</h2>
-          {MEASURE_FIELDS.map((name) => (
-            <div key={name}>{field(name)}</div>
-          ))}
-        </MeasuresBlock>
         <IonButton expand="block" className="goods-save" onClick={() => void save()}>
           Update
         </IonButton>

@@ -3,12 +3,10 @@ import './update_goods.css';
 import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 
-import { camera, type PictureSource } from '../../../platform/camera.ts';
 import { useProvider } from '../../../provider/provider_scope.tsx';
 import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
-import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
-import { PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
-import { useStoredAddress } from '../stored_address.ts';
+import { usePictureAddress } from '../../widgets/screen_reads.tsx';
+import { pickPhoto, PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
 
 const SLOTS = [1, 2, 3, 4] as const;
 type Slot = (typeof SLOTS)[number];
@@ -16,26 +14,11 @@ type Slot = (typeof SLOTS)[number];
 function PhotoSlot({ slot, stored }: { slot: Slot; stored: string | undefined }) {
   const form = useProvider(FormUpdateGoodsProvider);
   const picked = useFileUrl(form[`image${slot}`]);
-  const storedUrl = useStoredAddress(stored);
+  const storedUrl = usePictureAddress(stored);
   // A picked photo always shows, whether the stored one has loaded or not.
   const shown = picked ?? storedUrl ?? PLACEHOLDER;
 
-  const edit = () => {
-    const key = new DialogKey();
-    const pick = (source: PictureSource) => async () => {
-      const file = await camera().pickPicture(source);
-      // A cancelled picker changes nothing and leaves "Pilih Foto" open.
-      if (!file) return;
-      form.changeImage({ [`image${slot}`]: file });
-      await key.close();
-    };
-    WidgetLibrary.showDialogSelectSourceFile(
-      document,
-      () => void pick('camera')(),
-      () => void pick('gallery')(),
-      key,
-    );
-  };
+  const edit = () => pickPhoto((file) => form.changeImage({ [`image${slot}`]: file }));
 
   return (
     <div className="update-goods-slot" data-testid={`update-goods-slot-${slot}`}>
