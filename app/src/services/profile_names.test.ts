@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ProfileNames } from './profile_names.ts';
 
 describe('names from public profiles', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('reads each user once however often asked', async () => {
     const asked: string[] = [];
     const names = new ProfileNames((uid) => {
@@ -20,6 +22,7 @@ describe('names from public profiles', () => {
     ['a name that is not text', () => Promise.resolve({ name: 42 })],
     ['a failed read', () => Promise.reject(new Error('offline'))],
   ])('gives the empty text for %s', async (_, read) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const names = new ProfileNames(read);
     await expect(names.name('u1')).resolves.toBe('');
   });
