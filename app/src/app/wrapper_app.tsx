@@ -12,12 +12,12 @@ import { startForegroundDisplay } from '../services/notification_services.ts';
 import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
 import { easeInOut, FramePager, PagerController } from './frame_pager.tsx';
 import type { ChangePage, SetKatalog } from './frame_types.ts';
-import { HomePage } from './home/home_page.tsx';
+import { HomePage } from './home_tab.ts';
 import { preloadedScreen } from './preloaded_screen.tsx';
 
 const SLIDE_MS = 350;
 
-// Only the home tab comes with the first frame; the other tabs' code follows right after it.
+// The other tabs' code follows once the home tab's has come, so as not to slow it down.
 const KatalogPage = preloadedScreen(
   async () => (await import('./katalog/katalog_page.tsx')).KatalogPage,
 );
@@ -29,17 +29,28 @@ const WrapperAuth = preloadedScreen(
 const LATER_TABS = [KatalogPage, CartPage, ProfilePage, WrapperAuth];
 
 function preloadLaterTabs(): () => void {
+  let cancel = () => {};
+  let cancelled = false;
   const start = () => {
     for (const tab of LATER_TABS) {
       tab.preload().catch((error: unknown) => console.error('tab preload', error));
     }
   };
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(start, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
-  }
-  const timer = setTimeout(start, 0);
-  return () => clearTimeout(timer);
+  const whenIdle = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(start, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(start, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  HomePage.preload().then(whenIdle, whenIdle);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 interface Pending {
