@@ -1,14 +1,14 @@
 import { preloadedScreen } from './preloaded_screen.tsx';
 
 /**
- * The frame's home tab. Its code, which brings the store's, is fetched as soon as start-up's own
- * code runs (main.tsx imports this module first), beside the rest of start-up; the frame and its
- * bar are drawn without waiting for it, the home tab as soon as it has come.
+ * The home tab's parts read from the store. Their code, which brings the store's, is fetched as
+ * soon as start-up's own code runs (main.tsx imports this module first), beside the rest of
+ * start-up; the frame, its bar and the rest of the home tab draw without waiting for it.
  */
-export const HomePage = preloadedScreen(
-  async () => (await import('./home/home_page.tsx')).HomePage,
+export const HomeFeed = preloadedScreen(
+  async () => (await import('./home/home_feed.tsx')).HomeFeed,
 );
 
-export function fetchHomeTab(): void {
-  HomePage.preload().catch((error: unknown) => console.error('home tab', error));
+export function fetchHomeFeed(): void {
+  HomeFeed.preload().catch((error: unknown) => console.error('home tab', error));
 }

@@ -8,7 +8,6 @@ import { NavbarProvider } from '../provider/provider_app.ts';
 import { ProviderScope } from '../provider/provider_scope.tsx';
 import { initFirebase, settingsFromEnv } from '../services/firebase_app.ts';
 import type { HomePageProps } from './home/home_page.tsx';
-import { HomePage } from './home_tab.ts';
 import type { KatalogPageProps } from './katalog/katalog_page.tsx';
 import { WrapperApp } from './wrapper_app.tsx';
 
@@ -44,11 +43,9 @@ describe('WrapperApp', () => {
   let navbar: NavbarProvider;
   let taps: number;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     // The real Authentication SDK with nobody signed in: its stream reports none, offline.
     initFirebase(settingsFromEnv({ VITE_FIREBASE_PROJECT_ID: 'demo-frame' }));
-    // As start-up does before the frame is drawn.
-    await HomePage.preload();
   });
 
   beforeEach(() => {

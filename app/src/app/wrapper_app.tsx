@@ -12,7 +12,8 @@ import { startForegroundDisplay } from '../services/notification_services.ts';
 import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
 import { easeInOut, FramePager, PagerController } from './frame_pager.tsx';
 import type { ChangePage, SetKatalog } from './frame_types.ts';
-import { HomePage } from './home_tab.ts';
+import { HomePage } from './home/home_page.tsx';
+import { HomeFeed } from './home_tab.ts';
 import { preloadedScreen } from './preloaded_screen.tsx';
 
 const SLIDE_MS = 350;
@@ -46,7 +47,7 @@ function preloadLaterTabs(): () => void {
       cancel = () => clearTimeout(timer);
     }
   };
-  HomePage.preload().then(whenIdle, whenIdle);
+  HomeFeed.preload().then(whenIdle, whenIdle);
   return () => {
     cancelled = true;
     cancel();

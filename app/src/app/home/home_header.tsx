@@ -1,9 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, search } from 'ionicons/icons';
+import { Suspense } from 'react';
 
 import { BrowseScreens } from '../browse_screens.tsx';
 import type { ChangePage } from '../frame_types.ts';
-import { AvatarBox } from '../widgets/basic_profile.tsx';
+import { preloadedScreen } from '../preloaded_screen.tsx';
+import { AvatarButton, basicProfile } from '../widgets/avatar_button.tsx';
+
+// The box reads the user from the store, whose code comes after the header's first frame; until
+// then it shows what it shows before its read anyway.
+const AvatarBox = preloadedScreen(
+  async () => (await import('../widgets/basic_profile.tsx')).AvatarBox,
+);
 
 /** Logo and tagline; the chat icon and the avatar box at the right. */
 export function HomeHeader({ changePage }: { changePage: ChangePage }) {
@@ -22,7 +30,15 @@ export function HomeHeader({ changePage }: { changePage: ChangePage }) {
         >
           <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         </button>
-        <AvatarBox onPress={() => void changePage(3)} />
+        <Suspense
+          fallback={
+            <AvatarButton onPress={() => void changePage(3)}>
+              {basicProfile({ letter: null })}
+            </AvatarButton>
+          }
+        >
+          <AvatarBox onPress={() => void changePage(3)} />
+        </Suspense>
       </div>
     </header>
   );

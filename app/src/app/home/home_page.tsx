@@ -1,17 +1,10 @@
 import './home.css';
 
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { Suspense } from 'react';
 
 import type { ChangePage, SetKatalog } from '../frame_types.ts';
-import {
-  type CategoryEntry,
-  readCategories,
-  ScreenReads,
-  ScreenReadsContext,
-} from '../widgets/screen_reads.tsx';
-import { HomeCategories } from './home_categories.tsx';
-import { NewGoodsStrip, OtherGoodsGrid } from './home_goods.tsx';
+import { HomeFeed } from '../home_tab.ts';
 import { HomeBanner, HomeHeader, HomeSearchEntry } from './home_header.tsx';
 
 export interface HomePageProps {
@@ -25,27 +18,15 @@ export function HomePage(props: HomePageProps) {
 }
 
 export function WrapperHomePage({ changePage, setKatalog }: HomePageProps) {
-  // One read of the categories serves the row and every badge on the screen.
-  const [reads] = useState(() => new ScreenReads(readCategories));
-  const [categories, setCategories] = useState<readonly CategoryEntry[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void reads.allCategories()?.then((list) => live && setCategories(list));
-    return () => {
-      live = false;
-    };
-  }, [reads]);
-
   return (
-    <ScreenReadsContext.Provider value={reads}>
-      <IonContent className="home-page" data-testid="home-page">
-        <HomeHeader changePage={changePage} />
-        <HomeSearchEntry />
-        <HomeBanner />
-        <HomeCategories categories={categories} changePage={changePage} setKatalog={setKatalog} />
-        <NewGoodsStrip changePage={changePage} />
-        <OtherGoodsGrid changePage={changePage} />
-      </IonContent>
-    </ScreenReadsContext.Provider>
+    <IonContent className="home-page" data-testid="home-page">
+      <HomeHeader changePage={changePage} />
+      <HomeSearchEntry />
+      <HomeBanner />
+      {/* Read from the store, whose code may still be on its way (see home_tab.ts). */}
+      <Suspense fallback={null}>
+        <HomeFeed changePage={changePage} setKatalog={setKatalog} />
+      </Suspense>
+    </IonContent>
   );
 }

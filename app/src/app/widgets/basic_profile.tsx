@@ -1,48 +1,15 @@
-import './basic_profile.css';
-
-import { IonIcon } from '@ionic/react';
-import { logIn } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import { useSignInState } from '../../provider/sign_in_state.ts';
 import { UserServices } from '../../services/user_services.ts';
+import { AvatarButton, avatarLetter, basicProfile } from './avatar_button.tsx';
 import { usePictureAddress } from './screen_reads.tsx';
+
+export { avatarLetter, basicProfile };
 
 interface Shown {
   name: string;
   profile: string | null;
-}
-
-/**
- * What the box shows without a picture: the name's first character upper-cased, or the log-in
- * icon when there is no user document or its name is empty (accounts stored without a name).
- */
-export function avatarLetter(user: { name?: unknown } | null | undefined): string | null {
-  const name = typeof user?.name === 'string' ? user.name.trim() : '';
-  return name === '' ? null : [...name][0]!.toUpperCase();
-}
-
-/** The square box in the accent blue: a loaded picture as its background, else the letter or icon. */
-export function basicProfile({
-  image,
-  letter,
-}: {
-  image?: string | undefined;
-  letter: string | null;
-}) {
-  return (
-    <span
-      className="basic-profile"
-      style={image ? { backgroundImage: `url("${image}")` } : undefined}
-      data-testid="basic-profile"
-    >
-      {image ? null : letter !== null ? (
-        <strong className="basic-profile-letter">{letter}</strong>
-      ) : (
-        <IonIcon icon={logIn} className="basic-profile-icon" aria-label="Masuk" />
-      )}
-    </span>
-  );
 }
 
 /** The user's name and photo path, read once per signed-in user for the life of the screen. */
@@ -76,18 +43,12 @@ export function AvatarBox({ onPress }: { onPress: () => void }) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const letter = avatarLetter(user);
   return (
-    <button
-      type="button"
-      className="basic-profile-button"
-      aria-label="Akun"
-      // A new box for each user fades in over the old one.
-      key={signedIn?.uid ?? 'none'}
-      onClick={onPress}
-    >
+    // A new box for each user fades in over the old one.
+    <AvatarButton key={signedIn?.uid ?? 'none'} onPress={onPress}>
       {basicProfile({ image: loaded === address && address ? address : undefined, letter })}
       {address && loaded !== address && (
         <img src={address} alt="" hidden onLoad={() => setLoaded(address)} />
       )}
-    </button>
+    </AvatarButton>
   );
 }
