@@ -21,6 +21,7 @@ const benches: string[] = [
   './orders.bench.ts',
   './cold_start.bench.ts',
   './katalog_filter.bench.ts',
+  './browse.bench.ts',
   './shop_search.bench.ts',
   './chat.bench.ts',
   './add_goods.bench.ts',

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { grid } from 'ionicons/icons';
+import { memo } from 'react';
 
 import type { CategoryModel } from '../../models/category_model.ts';
 import { CategoryPicture } from '../widgets/category_tile.tsx';
@@ -50,7 +51,7 @@ export function categoryWidget({
 }
 
 /** "Lihat Semua" and every category, in the order they were made. */
-export function CategoryStrip({
+export const CategoryStrip = memo(function CategoryStrip({
   categories,
   selected,
   onSeeAll,
@@ -82,4 +83,4 @@ export function CategoryStrip({
       })}
     </div>
   );
-}
+});

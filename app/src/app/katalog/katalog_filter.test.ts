@@ -9,6 +9,7 @@ import {
   type KatalogHandOver,
 } from './katalog_filter.ts';
 import { ROW_HEIGHT, rowsInView } from './katalog_grid.tsx';
+import { inOrderOf } from './katalog_page.tsx';
 
 const doc = (id: string, data: Record<string, unknown>): DocumentLike => ({
   id,
@@ -120,5 +121,21 @@ describe('the rows of the catalogue grid in the page', () => {
     ['an empty list', 0, 800, 0, 0, [0, -1]],
   ])('%s', (_case, scrollTop, view, gridTop, rowCount, [first, last]) => {
     expect(rowsInView(scrollTop, view, gridTop, rowCount)).toEqual({ first, last });
+  });
+});
+
+describe('the grid order under a filter', () => {
+  const latest = [doc('g3', {}), doc('g1', {}), doc('g4', {}), doc('g2', {})];
+  it.each<[string, DocumentLike[] | undefined, string[]]>([
+    ['no filter shows the latest goods in their order', undefined, ['g3', 'g1', 'g4', 'g2']],
+    [
+      'a filter keeps that order',
+      [doc('g1', {}), doc('g2', {}), doc('g3', {})],
+      ['g3', 'g1', 'g2'],
+    ],
+    ['a kept goods item since deleted is gone', [doc('g1', {}), doc('g9', {})], ['g1']],
+    ['an empty filter result shows nothing', [], []],
+  ])('%s', (_case, kept, shown) => {
+    expect(inOrderOf(latest, kept).map((item) => item.id)).toEqual(shown);
   });
 });

@@ -24,8 +24,26 @@ import {
 } from './katalog_filter.ts';
 import { KatalogGrid } from './katalog_grid.tsx';
 
-type GoodsDocument = QueryDocumentSnapshot<GoodsModel>;
 type CategoryDocument = QueryDocumentSnapshot<CategoryModel>;
+
+/**
+ * A goods snapshot with its fields read out once: a snapshot's own field reads parse the path
+ * and convert the value on every call, too slow for a filter pass over the whole catalogue on
+ * each keystroke.
+ */
+export class KatalogGoods {
+  readonly id: string;
+  private readonly data: Record<string, unknown>;
+
+  constructor(readonly snapshot: QueryDocumentSnapshot<GoodsModel>) {
+    this.id = snapshot.id;
+    this.data = snapshot.data() as unknown as Record<string, unknown>;
+  }
+
+  get(field: string): unknown {
+    return this.data[field];
+  }
+}
 
 export interface KatalogPageProps {
   changePage: ChangePage;
@@ -43,14 +61,14 @@ export interface KatalogPageProps {
  * holds only what other screens happened to read.
  */
 function useKatalogInputs() {
-  const [goods, setGoods] = useState<GoodsDocument[] | null>(null);
+  const [goods, setGoods] = useState<KatalogGoods[] | null>(null);
   const [synced, setSynced] = useState(false);
   const [categories, setCategories] = useState<CategoryDocument[] | null>(null);
   useEffect(() => {
     const stops = [
       streamAllGoods(
         ({ snapshot }) => {
-          setGoods(snapshot.docs);
+          setGoods(snapshot.docs.map((document) => new KatalogGoods(document)));
           if (!snapshot.metadata.fromCache) setSynced(true);
         },
         (error) => console.error('catalogue goods', error),
@@ -65,13 +83,26 @@ function useKatalogInputs() {
   return { goods, synced, categories };
 }
 
+/**
+ * The kept goods in the order of `ordered`, the latest goods; all of them when no filter is in
+ * force. Goods are known by id, as the kept ones may come from an earlier snapshot.
+ */
+export function inOrderOf<G extends { id: string }>(
+  ordered: readonly G[],
+  kept: readonly G[] | undefined,
+): readonly G[] {
+  if (kept === undefined) return ordered;
+  const keep = new Set(kept.map((item) => item.id));
+  return ordered.filter((item) => keep.has(item.id));
+}
+
 /** The catalogue tab (page 1 of the frame). */
 export function KatalogPage(props: KatalogPageProps) {
   return <WrapperKatalogPage {...props} />;
 }
 
 export function WrapperKatalogPage({ changePage, category, search, onClear }: KatalogPageProps) {
-  const [holder] = useState(() => new KatalogProvider<GoodsDocument>());
+  const [holder] = useState(() => new KatalogProvider<KatalogGoods>());
   useNotifier(holder);
   const { goods, synced, categories } = useKatalogInputs();
   const [text, setText] = useState('');
@@ -100,6 +131,13 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
   const allCategories = categories ?? [];
   const act = (action: KatalogAction, nextText = text) =>
     applyKatalogAction(holder, action, nextText, allGoods, allCategories);
+  // The strip keeps its callbacks across keystrokes, so it is not drawn again for them.
+  const latestAct = useRef(act);
+  latestAct.current = act;
+  const [stripActions] = useState(() => ({
+    onSeeAll: () => latestAct.current({ kind: 'see-all' }),
+    onCategory: (id: string) => latestAct.current({ kind: 'tap-category', id }),
+  }));
 
   // The page's hand-over values as they are when the apply step runs.
   const given = useRef({ category, search });
@@ -121,9 +159,14 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when an input or value arrives
   }, [goods, synced, categories, category, search]);
 
-  const shown = goods === null || goods.length === 0 ? null : (holder.filteredGoods ?? goods);
-  // A new random order for every new list: each filter action and each goods snapshot.
-  const order = useMemo(() => (shown ? shuffled(shown) : []), [shown]);
+  // A new random order with every goods snapshot; a filter keeps that order, so typing does not
+  // redraw every card in view.
+  const shuffledGoods = useMemo(() => (goods ? shuffled(goods) : []), [goods]);
+  const filtered = holder.filteredGoods;
+  const order = useMemo(
+    () => inOrderOf(shuffledGoods, filtered).map((item) => item.snapshot),
+    [shuffledGoods, filtered],
+  );
 
   return (
     <ScreenReadsContext.Provider value={reads}>
@@ -149,8 +192,8 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
         <CategoryStrip
           categories={allCategories}
           selected={holder.selectedCategory}
-          onSeeAll={() => act({ kind: 'see-all' })}
-          onCategory={(id) => act({ kind: 'tap-category', id })}
+          onSeeAll={stripActions.onSeeAll}
+          onCategory={stripActions.onCategory}
         />
         <KatalogGrid goods={order} scroller={scroller} />
       </div>

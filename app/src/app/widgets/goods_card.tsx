@@ -1,7 +1,7 @@
 import './goods_card.css';
 
 import type { DocumentSnapshot } from 'firebase/firestore';
-import { type MouseEvent, useRef, useState } from 'react';
+import { memo, type MouseEvent, useRef, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
 import { Utils } from '../../utils.ts';
@@ -123,8 +123,11 @@ export function GoodsCard(props: GoodsCardProps) {
   );
 }
 
-/** A card of a home or catalogue list: the list reads the shop's name for it. */
-export function ListedGoodsCard({
+/**
+ * A card of a home or catalogue list: the list reads the shop's name for it. It is drawn again
+ * only for a new snapshot, not for every redraw of its list.
+ */
+export const ListedGoodsCard = memo(function ListedGoodsCard({
   variant,
   goods,
 }: {
@@ -149,7 +152,7 @@ export function ListedGoodsCard({
       categoryId={stringField(goods, 'category') || undefined}
     />
   );
-}
+});
 
 function stringField(goods: DocumentSnapshot<GoodsModel>, field: keyof GoodsModel): string {
   const value: unknown = goods.get(field);
