@@ -9,7 +9,6 @@ import { FormRegisterShopProvider } from '../../provider/provider_shop.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
-import { UserServices } from '../../services/user_services.ts';
 import type { PageRoute } from '../page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
 import {
@@ -18,8 +17,9 @@ import {
   ShopNameField,
   SquareBackButton,
   usePinPicker,
+  useShopTexts,
 } from './shop_form_parts.tsx';
-import { detailAddressResult, type PlaceTexts, placeTextsOf } from './shop_place.ts';
+import { type PlaceTexts, placeTextsOf } from './shop_place.ts';
 
 export const DETAIL_EMPTY = 'Detail alamat tidak boleh kosong';
 export const PIN_MISSING = 'Silahkan pin lokasi terlebih dahulu, sebelum membuat toko';
@@ -35,8 +35,7 @@ export function RegisterShopPage({ route }: { route: PageRoute<never> }) {
 
 function RegisterShopForm({ route }: { route: PageRoute<never> }) {
   const form = useProvider(FormRegisterShopProvider);
-  const [name, setName] = useState('');
-  const [detail, setDetail] = useState('');
+  const { name, detail, onName, onDetail, check } = useShopTexts(form, DETAIL_EMPTY);
   const [place, setPlace] = useState<PlaceTexts>({ subdistrict: '', city: '', province: '' });
   const [formatAddress, setFormatAddress] = useState('');
 
@@ -46,22 +45,11 @@ function RegisterShopForm({ route }: { route: PageRoute<never> }) {
     form.changeValue({ longlat: result.longlat });
   });
 
-  const onName = (text: string) => {
-    setName(text);
-    if (form.trySubmit) form.changeValue({ name: UserServices.validateName(text) });
-  };
-  const onDetail = (text: string) => {
-    setDetail(text);
-    if (form.trySubmit)
-      form.changeValue({ detailAddress: detailAddressResult(text, DETAIL_EMPTY) });
-  };
-
   const create = async () => {
-    const nameResult = UserServices.validateName(name);
-    const detailResult = detailAddressResult(detail, DETAIL_EMPTY);
+    const results = check();
     const longlat = form.longlat;
-    if (!longlat || !nameResult.valid || !detailResult.valid) {
-      form.changeValue({ name: nameResult, detailAddress: detailResult, trySubmit: true });
+    if (!longlat || !results.name.valid || !results.detailAddress.valid) {
+      form.changeValue({ ...results, trySubmit: true });
       return;
     }
     const uid = AuthenticationService._firebaseAuth.currentUser?.uid ?? '';

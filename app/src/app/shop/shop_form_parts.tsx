@@ -2,16 +2,17 @@ import './shop_form.css';
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, map, person } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import type { MapPoint, PinLocationResult } from '../../models/pin_location_result.ts';
 import type { UserServicesValidateResult } from '../../models/user_services_validate_result.ts';
 import { errorMessage } from '../../services/error_message.ts';
+import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { MapPreview } from '../widgets/map_preview.tsx';
 import { pushRegisterShopMap } from './register_shop_map.tsx';
-import { devicePoint, mapPoint, type PlaceTexts } from './shop_place.ts';
+import { detailAddressResult, devicePoint, mapPoint, type PlaceTexts } from './shop_place.ts';
 
 /**
  * The map-pin page of a shop form, opened at most once at a time: a tap while the position is
@@ -47,6 +48,43 @@ export function usePinPicker(
     fromDevice: () => void open(() => devicePoint()),
     /** A change of pin starts at the current pin. */
     from: (point: MapPoint) => void open(() => Promise.resolve(point)),
+  };
+}
+
+type Result = UserServicesValidateResult;
+
+/** The part of a shop form's holder the name and detail inputs use. */
+interface TextsForm {
+  trySubmit: boolean;
+  changeValue(values: { name?: Result; detailAddress?: Result }): void;
+}
+
+/**
+ * The name and detail-address texts of a shop form. Once a save has been refused, each change
+ * checks its field again; `check` gives both results for the texts as they stand.
+ */
+export function useShopTexts(
+  form: TextsForm,
+  detailMessage: string,
+  initial: () => { name: string; detail: string } = () => ({ name: '', detail: '' }),
+) {
+  const [texts, setTexts] = useState(initial);
+  const checkDetail = (text: string) => detailAddressResult(text, detailMessage);
+  return {
+    name: texts.name,
+    detail: texts.detail,
+    onName: (text: string) => {
+      setTexts((now) => ({ ...now, name: text }));
+      if (form.trySubmit) form.changeValue({ name: UserServices.validateName(text) });
+    },
+    onDetail: (text: string) => {
+      setTexts((now) => ({ ...now, detail: text }));
+      if (form.trySubmit) form.changeValue({ detailAddress: checkDetail(text) });
+    },
+    check: () => ({
+      name: UserServices.validateName(texts.name),
+      detailAddress: checkDetail(texts.detail),
+    }),
   };
 }
 

@@ -10,7 +10,6 @@ import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
 import { FormUpdateShopProvider } from '../../provider/provider_shop.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
-import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
@@ -21,8 +20,9 @@ import {
   ShopNameField,
   SquareBackButton,
   usePinPicker,
+  useShopTexts,
 } from './shop_form_parts.tsx';
-import { detailAddressResult, mapPoint, type PlaceTexts, placeTextsOf } from './shop_place.ts';
+import { mapPoint, type PlaceTexts, placeTextsOf } from './shop_place.ts';
 import { StoredPicture } from './stored_picture.tsx';
 
 export const DETAIL_REQUIRED = 'Detail alamat harus di isi';
@@ -100,8 +100,10 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
   const stored = shop?.data();
   const shopId = shop?.id ?? '';
   // Copied from the handed document once, when the page is made: later redraws keep the edits.
-  const [name, setName] = useState(() => stored?.name ?? '');
-  const [detail, setDetail] = useState(() => stored?.address ?? '');
+  const { name, detail, onName, onDetail, check } = useShopTexts(form, DETAIL_REQUIRED, () => ({
+    name: stored?.name ?? '',
+    detail: stored?.address ?? '',
+  }));
   const [place, setPlace] = useState<PlaceTexts>(() => ({
     subdistrict: stored?.subdistrict ?? '',
     city: stored?.city ?? '',
@@ -143,16 +145,6 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
     );
   };
 
-  const onName = (text: string) => {
-    setName(text);
-    if (form.trySubmit) form.changeValue({ name: UserServices.validateName(text) });
-  };
-  const onDetail = (text: string) => {
-    setDetail(text);
-    if (form.trySubmit)
-      form.changeValue({ detailAddress: detailAddressResult(text, DETAIL_REQUIRED) });
-  };
-
   const save = async () => {
     if (form.banner || form.profile) {
       let consent = false;
@@ -168,13 +160,11 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
       );
       if (!consent) return;
     }
-    const nameResult = UserServices.validateName(name);
-    const detailResult = detailAddressResult(detail, DETAIL_REQUIRED);
+    const results = check();
     if (point) setStoredPoint(point);
-    if (!nameResult.valid || !detailResult.valid || !point || !shopId) {
+    if (!results.name.valid || !results.detailAddress.valid || !point || !shopId) {
       form.changeValue({
-        name: nameResult,
-        detailAddress: detailResult,
+        ...results,
         latlng: point,
         trySubmit: true,
       });
