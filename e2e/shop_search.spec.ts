@@ -195,6 +195,37 @@ test.describe('map shop search', () => {
     await expect(panel.getByTestId('goods-card')).toHaveCount(goodsOf(demo).length);
   });
 
+  test('zoomed out, near shops join groups that count them; each label is drawn once', async ({
+    page,
+    keepScreen,
+  }) => {
+    await openSearch(page);
+    const label = page.locator('.shop-marker-label', { hasText: demo.name });
+    // After the flight to the device position.
+    await expect(label).toBeInViewport();
+    await mapSettled(page);
+    const drawn = await label.elementHandle();
+    await page.locator('.leaflet-container').focus();
+    const groups = page.locator('.marker-cluster');
+    // Out one level at a time until shops group; the map stops at its widest view.
+    for (let step = 0; step < 12 && (await groups.count()) === 0; step += 1) {
+      await page.keyboard.press('-');
+      await mapSettled(page);
+    }
+    await expect(groups.first()).toBeVisible();
+    const grouped = (await groups.allTextContents()).map(Number);
+    // Shops of the seed lie within the map's drawn surroundings at this view, grouped or alone.
+    const alone = await page.locator('.shop-marker-label').count();
+    expect(grouped.every((count) => count >= 2)).toBe(true);
+    expect(grouped.reduce((a, b) => a + b, 0) + alone).toBe(store.shops.length);
+    await keepScreen('groups');
+
+    // Back at the shop through the search: the same element is on the map again.
+    await (await findShop(page, demo)).click();
+    await expect(label).toBeInViewport();
+    expect(await label.evaluate((now, before) => now === before, drawn)).toBe(true);
+  });
+
   test('a search that matches nothing leaves the drop-down closed; the clear icon empties it', async ({
     page,
   }) => {
