@@ -176,7 +176,13 @@ test('the entry form refuses each field with its sentence, then adds goods with 
 
 test('a service hides its measures and is saved without them', async ({ page, keepScreen }) => {
   const screen = await openAddGoods(page);
+  // Another category takes its first sub-category by itself, here a service.
+  await field(page, 'category').selectOption({ label: 'Jasa' });
+  await expect(field(page, 'sub-category')).toHaveValue('desain-grafis');
+  await expect(field(page, 'type')).toHaveValue('Jasa');
+  await expect(page.getByTestId('goods-measures')).toBeHidden();
   await field(page, 'category').selectOption({ label: 'Elektronik' });
+  await expect(field(page, 'type')).toHaveValue('Barang');
   await field(page, 'sub-category').selectOption({ label: 'Servis Elektronik - Jasa' });
   await expect(field(page, 'type')).toHaveValue('Jasa');
   await expect(page.getByTestId('goods-measures')).toBeHidden();

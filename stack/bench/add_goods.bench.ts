@@ -11,6 +11,14 @@ import type { AddGoodsInput, AddGoodsRun } from './add_goods_page.ts';
 import type { BenchModule } from './context.ts';
 
 const INPUT: AddGoodsInput = { runs: 5, photos: 4, photoBytes: 4 * 1024 * 1024 };
+/** A phone on a fair mobile network: 10 Mbit/s up, 20 Mbit/s down, 40 ms round trips. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 40,
+  uploadThroughput: (10 * 1024 * 1024) / 8,
+  downloadThroughput: (20 * 1024 * 1024) / 8,
+};
+const PHONE_RUNS = 3;
 const PAGE_MODULE = fileURLToPath(new URL('./add_goods_page.ts', import.meta.url));
 
 function median(values: number[]): number {
@@ -19,7 +27,13 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-async function measure(appUrl: string): Promise<{ runs: AddGoodsRun[]; photos: number[] }> {
+interface Figures {
+  runs: AddGoodsRun[];
+  phoneRuns: AddGoodsRun[];
+  photos: number[];
+}
+
+async function measure(appUrl: string): Promise<Figures> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -27,11 +41,18 @@ async function measure(appUrl: string): Promise<{ runs: AddGoodsRun[]; photos: n
   try {
     const page = await browser.newPage();
     await page.goto(new URL('assets/.env', appUrl).href);
-    const call = (name: string) =>
-      `import(${JSON.stringify(`/@fs${PAGE_MODULE}`)}).then((m) => m.${name}(${JSON.stringify(INPUT)}))`;
-    const photos = (await page.evaluate(call('photoSizes'))) as number[];
-    const runs = (await page.evaluate(call('measureInPage'))) as AddGoodsRun[];
-    return { runs, photos };
+    const call = (name: string, input: AddGoodsInput) =>
+      `import(${JSON.stringify(`/@fs${PAGE_MODULE}`)}).then((m) => m.${name}(${JSON.stringify(input)}))`;
+    const photos = (await page.evaluate(call('photoSizes', INPUT))) as number[];
+    const runs = (await page.evaluate(call('measureInPage', INPUT))) as AddGoodsRun[];
+    // The same again through the browser's network throttling, as a phone would send it.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+    const phoneRuns = (await page.evaluate(
+      call('measureInPage', { ...INPUT, runs: PHONE_RUNS }),
+    )) as AddGoodsRun[];
+    return { runs, phoneRuns, photos };
   } finally {
     await browser.close();
   }
@@ -39,14 +60,22 @@ async function measure(appUrl: string): Promise<{ runs: AddGoodsRun[]; photos: n
 
 const bench: BenchModule = async ({ addresses }) => {
   if (!addresses.appUrl) return ['add goods: skipped, the app is not running'];
-  const { runs, photos } = await measure(addresses.appUrl);
+  const { runs, phoneRuns, photos } = await measure(addresses.appUrl);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  const save = median(runs.map((run) => run.saveToVisibleMs));
-  const bare = median(runs.map((run) => run.bareUploadMs));
+  const line = (where: string, measured: AddGoodsRun[]) => {
+    const save = median(measured.map((run) => run.saveToVisibleMs));
+    const bare = median(measured.map((run) => run.bareUploadMs));
+    const sent = mb(median(measured.map((run) => run.scaledBytes)));
+    return (
+      `add goods ${where}, median of ${measured.length}: save to visible to a buyer ${save.toFixed(0)} ms ` +
+      `(${sent} uploaded after scaling) vs bare parallel upload of the same photos ${bare.toFixed(0)} ms, ` +
+      `ratio ${(save / bare).toFixed(2)}x`
+    );
+  };
   return [
-    `add goods, ${photos.length} camera photos of ${photos.map(mb).join(', ')} (4000x3000), median of ${runs.length}: ` +
-      `save to visible to a buyer ${save.toFixed(0)} ms (uploaded ${mb(median(runs.map((run) => run.scaledBytes)))} after scaling) ` +
-      `vs bare parallel upload of the same bytes ${bare.toFixed(0)} ms, ratio ${(save / bare).toFixed(2)}x`,
+    `add goods: ${photos.length} camera photos (4000x3000) of ${photos.map(mb).join(', ')}`,
+    line('on the local stack', runs),
+    line('through a 10 Mbit/s upload, 40 ms latency', phoneRuns),
   ];
 };
 export default bench;
