@@ -1,11 +1,6 @@
-import type { BuildContext } from '../overlay.tsx';
 import { ChatScreens } from './chat/chat_screens.tsx';
 import { lazyOpener } from './screen_opener.tsx';
 import { ShopSearchScreens } from './shop_search_screens.tsx';
-import { PlaceholderPage } from './widgets/placeholder_page.tsx';
-
-/** Stands in for a screen of another area until that area lands it. */
-const placeholder = lazyOpener(async () => PlaceholderPage);
 
 /** The screens the browsing tabs push, each loaded on first use. */
 export const BrowseScreens = {
@@ -14,7 +9,4 @@ export const BrowseScreens = {
   chatRoom: ChatScreens.chatRoom,
   searchShop: ShopSearchScreens.searchShop,
   shopDetail: ShopSearchScreens.shopDetail,
-  // Until the checkout areas land their screens.
-  buyNow: (context: BuildContext) => placeholder(context, { title: 'Beli Langsung' }),
-  cart: (context: BuildContext) => placeholder(context, { title: 'Keranjang' }),
 };

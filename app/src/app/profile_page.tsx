@@ -97,7 +97,7 @@ export function ProfilePage() {
   }, [uid]);
 
   const openOrder = async (order: OrderModel) => {
-    const result = await ProfileScreens.progressOrder(document);
+    const result = await ProfileScreens.progressOrder(document, {});
     if (result !== 'finish_order') return;
     try {
       await OrderServices.finishOrder(order);

@@ -22,7 +22,7 @@ const SLIDE_MS = 350;
 const KatalogPage = preloadedScreen(
   async () => (await import('./katalog/katalog_page.tsx')).KatalogPage,
 );
-const CartPage = preloadedScreen(async () => (await import('./cart_page.tsx')).CartPage);
+const CartPage = preloadedScreen(async () => (await import('./cart/cart_page.tsx')).CartPage);
 const ProfilePage = preloadedScreen(async () => (await import('./profile_page.tsx')).ProfilePage);
 const WrapperAuth = preloadedScreen(
   async () => (await import('./auth/wrapper_auth.tsx')).WrapperAuth,

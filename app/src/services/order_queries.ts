@@ -98,6 +98,27 @@ export function shopHoldsSnapshot(
   );
 }
 
+/** The open stock holds of several shops (at most 30, the store's limit for one query). */
+export function shopsHoldsSnapshot(
+  shopIds: string[],
+  onHolds: (holds: StockHoldRecord[]) => void,
+  onError?: (error: FirestoreError) => void,
+): Unsubscribe {
+  if (shopIds.length === 0) {
+    onHolds([]);
+    return () => {};
+  }
+  return onSnapshot(
+    query(
+      Collection.stockHold.withConverter(stockHoldConverter),
+      where('shop', 'in', shopIds.slice(0, 30)),
+      where('finish', '==', false),
+    ),
+    (snapshot) => onHolds(snapshot.docs.map(toStockHoldRecord)),
+    onError,
+  );
+}
+
 /**
  * Every order, finished or not, holding the shop. The query names the signed-in seller, the only
  * one the rules let read them, and the shop filter runs on that seller's orders alone.

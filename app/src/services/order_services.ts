@@ -18,6 +18,7 @@ import {
   orderWithShopIdSnapshot,
   orderWithUserIdSnapshot,
   shopHoldsSnapshot,
+  shopsHoldsSnapshot,
 } from './order_queries.ts';
 import { checkStatusOrder, checkStatusOrderShop } from './order_status.ts';
 import { ServiceError } from './service_error.ts';
@@ -46,6 +47,7 @@ export class OrderServices {
   static readonly orderWithUserIdSnapshot = orderWithUserIdSnapshot;
   static readonly orderAllSnapshot = orderAllSnapshot;
   static readonly shopHoldsSnapshot = shopHoldsSnapshot;
+  static readonly shopsHoldsSnapshot = shopsHoldsSnapshot;
   static readonly orderWithShopIdSnapshot = orderWithShopIdSnapshot;
   static readonly orderSnapshot = orderSnapshot;
 

@@ -8,6 +8,7 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { BrowseScreens } from '../browse_screens.tsx';
 import { contactSeller } from '../shop_detail/contact_seller.ts';
 import { stepDown, stepUp } from './available_stock.ts';
+import { addToCart, buyNow, useBuyerOpenOrders } from './cart_actions.tsx';
 
 /** What the goods page's actions act on, as the page holds it at the moment of a tap. */
 export interface DetailActionProps {
@@ -58,6 +59,7 @@ function QuantityStepper({
 
 /** The goods page's bottom bar: the stepper above "Beli Langsung" and "+ Keranjang". */
 export function DetailActions(props: DetailActionProps) {
+  const openOrders = useBuyerOpenOrders();
   return (
     <div className="detail-actions" data-testid="detail-actions">
       <QuantityStepper quantity={props.quantity} available={props.available} />
@@ -65,14 +67,14 @@ export function DetailActions(props: DetailActionProps) {
         <button
           type="button"
           className="detail-action detail-action-buy"
-          onClick={(event) => void BrowseScreens.buyNow(event.currentTarget)}
+          onClick={(event) => void buyNow(event.currentTarget, props, openOrders)}
         >
           Beli Langsung
         </button>
         <button
           type="button"
           className="detail-action detail-action-cart"
-          onClick={(event) => void BrowseScreens.cart(event.currentTarget)}
+          onClick={(event) => void addToCart(event.currentTarget, props)}
         >
           + Keranjang
         </button>
