@@ -153,7 +153,8 @@ test('the seller sees an order, ships it after the payment and the buyer sees it
       fullPage: true,
     });
 
-    await admin('confirm-payment', orderId);
+    // The order's shipping cost is made up here, so the fresh quote differs: accepted by name.
+    await admin('confirm-payment', orderId, '--terima', `ongkir:${shopId},total`);
     await expect(view.getByRole('heading', { name: 'Silahkan Kirim Pesanan' })).toBeVisible();
     await expect(view.getByTestId('shop-view-status')).toHaveText('Produk Dalam Proses');
     await expect(buyerCard).toContainText('Produk Dalam Proses');

@@ -44,7 +44,13 @@ describe('npm run admin', () => {
       proofTransactionAcceptUpdatedAt: null,
     });
 
-    const result = await cli('confirm-payment', 'o1');
+    // An order of nothing, paid to no account: the two differences, accepted by name.
+    const refused = await cli('confirm-payment', 'o1');
+    expect(refused.code).toBe(1);
+    expect(refused.stderr).toContain('[total]');
+    expect(refused.stderr).toContain('[rekening]');
+
+    const result = await cli('confirm-payment', 'o1', '--terima', 'total,rekening');
 
     expect(result).toMatchObject({ code: 0, stdout: 'Pembayaran pesanan o1 dikonfirmasi\n' });
     expect((await admin.db.collection('order').doc('o1').get()).get('proofTransactionAccept')).toBe(

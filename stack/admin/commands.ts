@@ -8,11 +8,12 @@ import { migrateOrders } from './migrate.ts';
 import { notify } from './notify.ts';
 import { AdminRefusal } from './refusal.ts';
 import { reset } from './reset.ts';
+import { shippingQuote } from './shipping_quote.ts';
 import type { AdminContext } from './target.ts';
 
 export const USAGE = [
   'npm run admin -- <perintah>',
-  '  confirm-payment <orderId>',
+  '  confirm-payment <orderId> [--terima kunci1,kunci2]',
   '  notify --topic T --title X --body Y',
   '  seed',
   '  reset [--yes]',
@@ -45,10 +46,11 @@ function noArguments(name: string, args: string[]): void {
 /** Each command answers the lines it prints. */
 export const commands: Record<string, Command> = {
   'confirm-payment': async (context, args) => {
-    const { positionals } = parse(args, {});
+    const { positionals, values } = parse(args, { terima: { type: 'string' } });
     if (positionals.length > 1) throw new AdminRefusal('confirm-payment menerima satu id pesanan');
     const id = positionals[0] ?? '';
-    await confirmPayment(context.db, id);
+    const accepted = (values.terima ?? '').split(',').filter((key) => key !== '');
+    await confirmPayment(context.db, id, new Date(), { quote: shippingQuote(), accepted });
     return [`Pembayaran pesanan ${id} dikonfirmasi`];
   },
 

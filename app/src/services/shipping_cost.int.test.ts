@@ -221,6 +221,14 @@ describe('getOngkir against a service with fixed answers', () => {
     ]);
   });
 
+  it('asks for the place lists once per session: a second lookup sends only its cost request', async () => {
+    configure(`${base}/cost-ok`, 'k-456');
+    await getOngkir('p', 'P', 'a', 'B', 's', 'T', 1700, 'pos');
+    seen.length = 0;
+    await getOngkir('p', 'P', 'a', 'B', 's', 'T', 900, 'jne');
+    expect(seen.map((request) => request.url)).toEqual(['/cost-ok']);
+  });
+
   it.each([
     ['/cost-empty', 'no-results', 'Ongkos kirim untuk alamat ini tidak ditemukan'],
     ['/cost-no-costs', 'no-costs', 'Kurir ini tidak melayani pengiriman ke alamat ini'],

@@ -37,6 +37,23 @@ async function request(url: string, init: RequestInit): Promise<unknown[]> {
   return answer.results as unknown[];
 }
 
+/**
+ * The place lists change rarely and are the same for every lookup: each is fetched once per
+ * session. A failed fetch is forgotten, so the next lookup asks again.
+ */
+const placeLists = new Map<string, Promise<unknown[]>>();
+
+function placeList(url: string, key: string): Promise<unknown[]> {
+  const name = `${key} ${url}`;
+  let list = placeLists.get(name);
+  if (!list) {
+    list = request(url, { headers: { key } });
+    placeLists.set(name, list);
+    list.catch(() => placeLists.delete(name));
+  }
+  return list;
+}
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value.toLowerCase() : '';
 }
@@ -89,9 +106,9 @@ export async function getOngkir(
   const subdistrictUrl = AppConfig.require('API_RAJA_ONGKIR_SUBDISTRICT');
   const costUrl = AppConfig.require('API_RAJA_ONGKIR_SHIPPING');
 
-  const cities = await request(cityUrl, { headers: { key } });
+  const cities = await placeList(cityUrl, key);
   const subdistricts = (cityId: string) =>
-    request(`${subdistrictUrl}?city=${encodeURIComponent(cityId)}`, { headers: { key } });
+    placeList(`${subdistrictUrl}?city=${encodeURIComponent(cityId)}`, key);
   /**
    * The subdistrict in the city that lists it. A regency and a city can share a bare name in
    * one province ("Malang"): the later one is asked first, then its namesakes, so a place in
