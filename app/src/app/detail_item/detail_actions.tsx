@@ -5,7 +5,6 @@ import type { GoodsModel } from '../../models/goods_model.ts';
 import type { ShopModel } from '../../models/shop_model.ts';
 import type { GoodsProvider } from '../../provider/provider_goods.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
-import { BrowseScreens } from '../browse_screens.tsx';
 import { contactSeller } from '../shop_detail/contact_seller.ts';
 import { stepDown, stepUp } from './available_stock.ts';
 import { addToCart, buyNow, useBuyerOpenOrders } from './cart_actions.tsx';
