@@ -100,6 +100,9 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
     const sellers = [];
     for (const k of [1, 2, 3]) sellers.push(await accounts.add(`bench-seller-${k}`));
     const buyer = await accounts.add('bench-buyer');
+    // A buyer has one unfinished order at a time: each timed creation is another buyer's.
+    const timedBuyers: string[] = [];
+    for (let i = 0; i < RUNS; i++) timedBuyers.push(await accounts.add(`bench-buyer-${i}`));
     await seedPayment(admin.db);
     const shops = sellers.map((_, k) => `bench-${run}-shop-${k}`);
     const order: [string, number][] = [];
@@ -112,6 +115,7 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
       }
     }
     await seedUser(admin.db, buyer, []);
+    for (const uid of timedBuyers) await seedUser(admin.db, uid, []);
     const { items, shops: shopEntries } = await checkout(order);
     const expedition = Object.fromEntries(shops.map((shop) => [shop, expeditionFor('jne')]));
     const pay = { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' };
@@ -133,26 +137,27 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
           `(+${theirs.later})`,
       );
     }
-    await accounts.as(buyer);
     const createTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    const createdIds: string[] = [];
+    for (const uid of timedBuyers) {
+      await accounts.as(uid);
       createTimes.push(
-        await timed(() =>
-          OrderServices.create(buyer, shopEntries, items, 500_000, pay, expedition, ADDRESS),
-        ),
+        await timed(async () => {
+          createdIds.push(
+            await OrderServices.create(uid, shopEntries, items, 500_000, pay, expedition, ADDRESS),
+          );
+        }),
       );
     }
     log(
       `orders: create, 10 lines from 3 shops: median ${median(createTimes).toFixed(1)} ms of ${RUNS}`,
     );
 
-    const created = await admin.db
-      .collection('order')
-      .where('user', '==', buyer)
-      .where('finish', '==', false)
-      .get();
+    const created = await Promise.all(
+      createdIds.map((id) => admin.db.collection('order').doc(id).get()),
+    );
     const paidAt = Timestamp.now();
-    for (const order of created.docs) {
+    for (const order of created) {
       await order.ref.update({
         proofTransaction: `order/${order.id}/images/proof_transaction.jpg`,
         proofTransactionAccept: true,
@@ -161,7 +166,7 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
     }
     await accounts.as(sellers[0]!);
     const receiptTimes: number[] = [];
-    for (const order of created.docs.slice(0, RUNS)) {
+    for (const order of created.slice(0, RUNS)) {
       const record = convertToOrder(await getDoc(doc(Collection.order, order.id)));
       receiptTimes.push(
         await timed(() => OrderServices.updateReceiptNumberOrder(record, shops[0]!, `R-${run}`)),

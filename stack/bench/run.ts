@@ -18,6 +18,7 @@ const benches: string[] = [
   './propagation.ts',
   // Before the order figures, whose end closes the app's Firestore client this process shares.
   './shop_orders.bench.ts',
+  './cart.bench.ts',
   './orders.bench.ts',
   './cold_start.bench.ts',
   './katalog_filter.bench.ts',

@@ -1,0 +1,144 @@
+/**
+ * Cart figures on the running local stack, for a cart of 20 lines from 5 shops: the document
+ * reads of one opening of the cart tab's data and of the checkout's, the time until the checkout
+ * has every document it draws (median of 20) beside one parallel read of those same documents,
+ * and the shipping-cost requests of two lookups in one session.
+ */
+import { randomUUID } from 'node:crypto';
+import { pathToFileURL } from 'node:url';
+
+import { doc, getDoc } from 'firebase/firestore';
+
+import { getUser } from '../../app/src/app/checkout/checkout_page.tsx';
+import { AppConfig } from '../../app/src/services/app_config.ts';
+import { readCartDocuments } from '../../app/src/services/cart_documents.ts';
+import { Collection } from '../../app/src/services/collection.ts';
+import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
+import {
+  Accounts,
+  adminStore,
+  seedGoods,
+  seedShop,
+  seedUser,
+} from '../../app/src/services/order_test_fixtures.ts';
+import { getOngkir } from '../../app/src/services/shipping_cost.ts';
+import { loadSettings } from '../settings.ts';
+import type { BenchModule } from './context.ts';
+
+const RUNS = 20;
+const SHOPS = 5;
+const LINES = 20;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function timed(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+/** Counts the shipping-cost service's requests by path while `action` runs. */
+async function countedRequests(action: () => Promise<unknown>): Promise<string[]> {
+  const seen: string[] = [];
+  const original = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    seen.push(new URL(String(input instanceof Request ? input.url : input)).pathname);
+    return original(input, init);
+  };
+  try {
+    await action();
+  } finally {
+    globalThis.fetch = original;
+  }
+  return seen;
+}
+
+export async function cartBench(env: Record<string, string | undefined>): Promise<string[]> {
+  Object.assign(process.env, env);
+  initFirebase(settingsFromEnv(process.env));
+  const lines: string[] = [];
+  const admin = adminStore();
+  try {
+    const accounts = new Accounts();
+    const run = randomUUID().slice(0, 6);
+    const cart: { id: string; quantity: number }[] = [];
+    for (let k = 0; k < SHOPS; k++) {
+      const shop = `cart-${run}-shop-${k}`;
+      await seedShop(admin.db, shop, `cart-${run}-owner-${k}`);
+      for (let g = 0; g < LINES / SHOPS; g++) {
+        const goods = `${shop}-goods-${g}`;
+        await seedGoods(admin.db, goods, shop, 100);
+        cart.push({ id: goods, quantity: 1 + (g % 3) });
+      }
+    }
+    const buyer = await accounts.add('cart-bench-buyer');
+    await seedUser(admin.db, buyer, cart);
+
+    // Reads of one opening: each distinct goods item and shop once, in two parallel rounds.
+    const counting = await readCartDocuments(cart.map((line) => line.id));
+    const reads = counting.goods.size + counting.shops.size;
+    lines.push(
+      `cart: ${LINES} lines from ${SHOPS} shops: one opening reads ${counting.goods.size} goods ` +
+        `and ${counting.shops.size} shops (${reads} documents, each once)`,
+    );
+
+    const shopIds = [...counting.shops.keys()];
+    const parallel: number[] = [];
+    const checkout: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      parallel.push(
+        await timed(() =>
+          Promise.all([
+            getDoc(doc(Collection.users, buyer)),
+            ...cart.map((line) => getDoc(doc(Collection.goods, line.id))),
+            ...shopIds.map((id) => getDoc(doc(Collection.shop, id))),
+          ]),
+        ),
+      );
+      checkout.push(await timed(() => getUser(buyer)));
+    }
+    const ratio = median(checkout) / median(parallel);
+    lines.push(
+      `cart: checkout has every document it draws in median ${median(checkout).toFixed(1)} ms; ` +
+        `one parallel read of those ${reads + 1} documents ${median(parallel).toFixed(1)} ms ` +
+        `(${ratio.toFixed(2)}x, target within 1.5x) of ${RUNS}`,
+    );
+
+    // Place lists once per session: the second lookup sends only its cost request.
+    const settings = loadSettings(process.env);
+    const base = env.TOKORA_SHIPPING_URL ?? '';
+    AppConfig.load(
+      new Map([
+        ['API_RAJA_ONGKIR_CITY', `${base}${settings.TOKORA_SHIPPING_CITY_PATH}`],
+        ['API_RAJA_ONGKIR_SUBDISTRICT', `${base}${settings.TOKORA_SHIPPING_SUBDISTRICT_PATH}`],
+        ['API_RAJA_ONGKIR_SHIPPING', `${base}${settings.TOKORA_SHIPPING_COST_PATH}`],
+        ['API_KEY_SHIPPING', settings.TOKORA_SHIPPING_KEY],
+      ]),
+    );
+    const lookup = () =>
+      getOngkir('Jawa Timur', 'Jawa Timur', 'Surabaya', 'Malang', 'Genteng', 'Klojen', 1500, 'jne');
+    const first = await countedRequests(lookup);
+    const second = await countedRequests(lookup);
+    lines.push(
+      `cart: shipping lookups in one session: first sends ${first.length} requests, ` +
+        `second ${second.length} (${second.join(', ')})`,
+    );
+  } finally {
+    // The app's store stays open: the order figures after this share it and close it.
+    await admin.close();
+  }
+  return lines;
+}
+
+const bench: BenchModule = ({ env }) => cartBench(env);
+export default bench;
+
+// Also runs alone against emulators named by the VITE_* variables.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  for (const line of await cartBench(process.env)) console.log(line);
+  process.exit(0);
+}
