@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, isLocal, test } from './fixtures.ts';
-import { chatRoomOf, deleteChatRoom, goodsNamesOfShop, uidOf } from './store_admin.ts';
+import {
+  chatRoomOf,
+  deleteChatRoom,
+  deleteChatRoomDocument,
+  goodsNamesOfShop,
+  seedConversation,
+  uidOf,
+} from './store_admin.ts';
 
 // The seeded buyer chats with the seeded seller about goods of the seller's shop, each in a
 // browser of their own, side by side.
@@ -225,4 +232,67 @@ test('the seller is refused a chat with the own shop, a visitor is asked to log 
     }),
   ).toBeVisible();
   await expect(conversation(page)).toHaveCount(0);
+});
+
+test('a long conversation opens on its newest messages and reads older ones on scroll up; a refused message comes back into the field', async ({
+  page,
+  keepScreen,
+}) => {
+  const [buyer, seller] = [await uidOf(BUYER.email), await uidOf(SELLER.email)];
+  await deleteChatRoom(buyer, seller);
+  await seedConversation(buyer, seller, SHOP, 120);
+
+  await signIn(page, BUYER);
+  await page.getByTestId('home-page').getByRole('button', { name: 'Chat' }).click();
+  const row = page.getByTestId('chat-inbox').getByTestId('chat-room-row').first();
+  await expect(row).toContainText(SELLER.name);
+  await expect(row).toContainText('pesan 120');
+  await row.click();
+  // The newest page, scrolled to its newest message; the buyer's own replies.
+  await expect(messages(page)).toHaveCount(50);
+  await expect(messages(page).first()).toContainText('pesan 71');
+  await expect(messages(page).last()).toContainText('pesan 120');
+  await expect(messages(page).last()).toBeInViewport();
+  await expect(
+    conversation(page).getByRole('button', { name: 'Apakah barang ini ready?' }),
+  ).toBeVisible();
+  const list = page.getByTestId('chat-message-list');
+  for (const [count, oldest] of [
+    [100, 'pesan 21'],
+    [120, 'pesan 1'],
+  ] as const) {
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(messages(page)).toHaveCount(count);
+    await expect(messages(page).first()).toContainText(oldest);
+  }
+  await keepScreen('oldest messages');
+
+  const input = conversation(page).getByLabel('Pesan');
+  const send = conversation(page).getByRole('button', { name: 'Kirim', exact: true });
+  // Past the longest text: refused before sending, the text stays.
+  const tooLong = 'a'.repeat(2001);
+  await input.fill(tooLong);
+  await send.click();
+  const tooLongDialog = page.getByRole('alertdialog', {
+    name: 'Pesan terlalu panjang, maksimal 2000 karakter',
+  });
+  await expect(tooLongDialog).toBeVisible();
+  await expect(input).toHaveValue(tooLong);
+  await page
+    .locator('ion-modal.wl-modal ion-backdrop')
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+  await expect(tooLongDialog).toHaveCount(0);
+
+  // The room is gone from the store: the message is refused, never shown as sent, and kept.
+  await deleteChatRoomDocument(buyer, seller);
+  await input.fill('Pesan ini ditolak');
+  await send.click();
+  await expect(
+    page.getByRole('alertdialog', { name: 'Anda tidak memiliki akses untuk tindakan ini.' }),
+  ).toBeVisible();
+  await expect(input).toHaveValue('Pesan ini ditolak');
+  await expect(messages(page).filter({ hasText: 'Pesan ini ditolak' })).toHaveCount(0);
+  await expect(messages(page)).toHaveCount(120);
+  await keepScreen('refused message');
 });

@@ -2,6 +2,9 @@
 // that stand for other people's actions (another buyer's open order).
 import { randomUUID } from 'node:crypto';
 
+import { Timestamp } from 'firebase-admin/firestore';
+
+import { getChatRoomId } from '../app/src/models/chat_model.ts';
 import { type AdminContext, connect } from '../stack/admin/target.ts';
 
 let context: AdminContext | null = null;
@@ -86,7 +89,7 @@ export async function goodsNamesOfShop(shopName: string): Promise<string[]> {
 
 /** The chat room of two users as stored, with its messages oldest first; null when none. */
 export async function chatRoomOf(uidA: string, uidB: string) {
-  const id = uidA < uidB ? `${uidA}_${uidB}` : `${uidB}_${uidA}`;
+  const id = getChatRoomId(uidA, uidB);
   const room = await store().db.collection('ChatRoom').doc(id).get();
   if (!room.exists) return null;
   const messages = await room.ref.collection('chats').orderBy('time').get();
@@ -95,6 +98,48 @@ export async function chatRoomOf(uidA: string, uidB: string) {
 
 /** Forgets the room of two users and its messages, so a test starts the chat afresh. */
 export async function deleteChatRoom(uidA: string, uidB: string): Promise<void> {
-  const id = uidA < uidB ? `${uidA}_${uidB}` : `${uidB}_${uidA}`;
+  const id = getChatRoomId(uidA, uidB);
   await store().db.recursiveDelete(store().db.collection('ChatRoom').doc(id));
+}
+
+/**
+ * A room of a buyer with the owner of the shop of that name, holding `count` messages a minute
+ * apart in the past, the newest last: "pesan 1" to "pesan {count}".
+ */
+export async function seedConversation(
+  buyer: string,
+  seller: string,
+  shopName: string,
+  count: number,
+): Promise<void> {
+  const db = store().db;
+  const shop = (await db.collection('shop').where('name', '==', shopName).get()).docs[0];
+  if (!shop) throw new Error(`no seeded shop named ${shopName}`);
+  const id = getChatRoomId(buyer, seller);
+  const start = Date.now() - (count + 1) * 60_000;
+  const time = (n: number) => Timestamp.fromMillis(start + n * 60_000);
+  const batch = db.batch();
+  batch.set(db.collection('ChatRoom').doc(id), {
+    users: [seller, buyer],
+    chatroomid: id,
+    shopID: shop.id,
+    roles: { customer: buyer, seller },
+    latestMessage: `pesan ${count}`,
+    latestMessageTime: time(count),
+  });
+  for (let n = 1; n <= count; n++) {
+    batch.set(db.collection(`ChatRoom/${id}/chats`).doc(), {
+      message: `pesan ${n}`,
+      sendBy: n % 2 ? buyer : seller,
+      time: time(n),
+      type: 0,
+    });
+  }
+  await batch.commit();
+}
+
+/** Removes the room document alone, as if it had never been made: its messages stay. */
+export async function deleteChatRoomDocument(uidA: string, uidB: string): Promise<void> {
+  const id = getChatRoomId(uidA, uidB);
+  await store().db.collection('ChatRoom').doc(id).delete();
 }
