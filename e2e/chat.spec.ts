@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, isLocal, test } from './fixtures.ts';
+import { dialog, signIn as signInOnProfile, tapOutside } from './shop_steps.ts';
 import {
   chatRoomOf,
   deleteChatRoom,
@@ -20,13 +21,9 @@ const PICTURE = 'app/public/assets/image/women.png';
 const PICTURE_SIDE = 320;
 const TELEPHONE = 'tel:+62315550100';
 
+/** Signs the account in on the profile tab and goes back to the home tab. */
 async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await signInOnProfile(page, account.email, account.password);
   await page.getByRole('tab', { name: 'Beranda' }).click();
   await expect(page.getByTestId('home-page')).toBeInViewport();
 }
@@ -218,19 +215,13 @@ test('the seller is refused a chat with the own shop, a visitor is asked to log 
   await openGoodsOfShop(page);
   await page.getByRole('button', { name: 'Chat penjual' }).click();
   await expect(
-    page.getByRole('alertdialog', {
-      name: 'Silahkan lakukan login dengan akun anda terlebih dahulu',
-    }),
+    dialog(page, 'Silahkan lakukan login dengan akun anda terlebih dahulu'),
   ).toBeVisible();
 
   await signIn(page, SELLER);
   await openGoodsOfShop(page);
   await page.getByRole('button', { name: 'Chat penjual' }).click();
-  await expect(
-    page.getByRole('alertdialog', {
-      name: 'Anda tidak bisa mengirimkan pesan kepada toko sendiri',
-    }),
-  ).toBeVisible();
+  await expect(dialog(page, 'Anda tidak bisa mengirimkan pesan kepada toko sendiri')).toBeVisible();
   await expect(conversation(page)).toHaveCount(0);
 });
 
@@ -273,24 +264,17 @@ test('a long conversation opens on its newest messages and reads older ones on s
   const tooLong = 'a'.repeat(2001);
   await input.fill(tooLong);
   await send.click();
-  const tooLongDialog = page.getByRole('alertdialog', {
-    name: 'Pesan terlalu panjang, maksimal 2000 karakter',
-  });
+  const tooLongDialog = dialog(page, 'Pesan terlalu panjang, maksimal 2000 karakter');
   await expect(tooLongDialog).toBeVisible();
   await expect(input).toHaveValue(tooLong);
-  await page
-    .locator('ion-modal.wl-modal ion-backdrop')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
+  await tapOutside(page);
   await expect(tooLongDialog).toHaveCount(0);
 
   // The room is gone from the store: the message is refused, never shown as sent, and kept.
   await deleteChatRoomDocument(buyer, seller);
   await input.fill('Pesan ini ditolak');
   await send.click();
-  await expect(
-    page.getByRole('alertdialog', { name: 'Anda tidak memiliki akses untuk tindakan ini.' }),
-  ).toBeVisible();
+  await expect(dialog(page, 'Anda tidak memiliki akses untuk tindakan ini.')).toBeVisible();
   await expect(input).toHaveValue('Pesan ini ditolak');
   await expect(messages(page).filter({ hasText: 'Pesan ini ditolak' })).toHaveCount(0);
   await expect(messages(page)).toHaveCount(120);

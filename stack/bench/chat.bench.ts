@@ -202,7 +202,7 @@ async function propagation(
   ];
 }
 
-async function inbox(admin: AdminFirestore, me: string, seller: string) {
+async function inbox(admin: AdminFirestore, me: string) {
   const others = Array.from({ length: INBOX_ROOMS }, (_, k) => `bench-member-${k}`);
   for (let done = 0; done < INBOX_ROOMS; done += 100) {
     const batch = admin.batch();
@@ -225,6 +225,7 @@ async function inbox(admin: AdminFirestore, me: string, seller: string) {
       throw error;
     });
   });
+  const distinct = new Set<string>();
   let queries = 0;
   let firstDocs = -1;
   let laterDocs = 0;
@@ -246,7 +247,9 @@ async function inbox(admin: AdminFirestore, me: string, seller: string) {
     // Every row of every redraw asks for its member's profile.
     for (const room of snapshot.docs) {
       const other = room.data().users.find((uid) => uid !== me);
-      if (other) void names.name(other);
+      if (!other) continue;
+      distinct.add(other);
+      void names.name(other);
     }
   });
   await first;
@@ -258,8 +261,6 @@ async function inbox(admin: AdminFirestore, me: string, seller: string) {
   }
   await new Promise((resolve) => setTimeout(resolve, 1000));
   stop();
-  const distinct = new Set<string>();
-  for (const uid of [...others, seller]) distinct.add(uid);
   await Promise.all([...distinct].map((uid) => names.name(uid)));
   return [
     `chat: inbox of ${INBOX_ROOMS} rooms: ${queries} query, first answer ${firstDocs} documents in ` +
@@ -277,10 +278,12 @@ export async function chatBench(context: BenchContext): Promise<string[]> {
     const seller = await accounts.add('bench-chat-seller');
     const buyer = await accounts.add('bench-chat-buyer');
     await accounts.as(buyer);
+    // The inbox last: when Node's gRPC stream of the client breaks under its many reads (the
+    // browser's transport is another), it then delays no other figure.
     return [
       ...(await longConversation(admin.db, buyer, seller)),
       ...(await propagation(context, admin.db, buyer, seller)),
-      ...(await inbox(admin.db, buyer, seller)),
+      ...(await inbox(admin.db, buyer)),
     ];
   } finally {
     await admin.close();

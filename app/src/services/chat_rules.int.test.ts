@@ -17,21 +17,16 @@ import {
 import { describe, it } from 'vitest';
 
 import { emailLookupPath, phoneLookupPath, profilePath } from './lookup_paths.ts';
-import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
+import { rulesTable, titled } from './testing/rules_table.ts';
 
 // "seller" owns shop s1 and chats with "buyer" in room buyer_seller; "owner" owns shop s2 and has
 // no room with "buyer" yet; "stranger" is in no room.
 type Who = 'signed out' | 'owner' | 'stranger' | 'seller' | 'buyer' | 'fresh';
-type Row = [Who, string, Operation, Expected];
 
 const deviceTime = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
 const ROOM = 'buyer_seller';
 const NEW_ROOM = 'buyer_owner';
 const LONGEST = 'a'.repeat(2000);
-
-function titled(rows: Row[]) {
-  return rows.map(([who, what, operation, expected]) => [who, what, expected, operation] as const);
-}
 
 function room(id: string, seller: string, customer: string, fields: Record<string, unknown> = {}) {
   return {

@@ -16,18 +16,12 @@ import {
 import { describe, it } from 'vitest';
 
 import { emailLookupPath, phoneLookupPath, profilePath, shopOwnerPath } from './lookup_paths.ts';
-import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
+import { rulesTable, titled } from './testing/rules_table.ts';
 
 // "owner" has a user document, "seller" owns shop s1 (chat rooms: chat_rules.int.test.ts).
 type Who = 'signed out' | 'owner' | 'stranger' | 'seller' | 'buyer' | 'fresh';
-type Row = [Who, string, Operation, Expected];
 
 const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
-
-/** Rows with the expectation moved forward, so that it shows in the test's title. */
-function titled(rows: Row[]) {
-  return rows.map(([who, what, operation, expected]) => [who, what, expected, operation] as const);
-}
 
 function user(uid: string, phone: string | null, fields: Record<string, unknown> = {}) {
   return {

@@ -16,6 +16,11 @@ import { emulatorAddresses } from '../../../../stack/testing/emulator_reset.ts';
 export type Operation = (db: Firestore) => Promise<unknown>;
 export type Expected = 'allow' | 'deny';
 
+/** Rows of who, what, how and the expectation, reordered so the expectation shows in the title. */
+export function titled<Who extends string>(rows: [Who, string, Operation, Expected][]) {
+  return rows.map(([who, what, operation, expected]) => [who, what, expected, operation] as const);
+}
+
 /** Registers the file's hooks; `seed` writes each test's documents with the rules off. */
 export function rulesTable<Who extends string>(seed: (db: Firestore) => Promise<void>) {
   let env: RulesTestEnvironment;
