@@ -5,6 +5,7 @@ import { bucketPictureStore } from '../seed/picture_store.ts';
 import { confirmPayment } from './confirm_payment.ts';
 import { formatOrderLine, listOrders } from './list_orders.ts';
 import { migrateOrders } from './migrate.ts';
+import { migrateProfiles } from './migrate_profiles.ts';
 import { notify } from './notify.ts';
 import { AdminRefusal } from './refusal.ts';
 import { reset } from './reset.ts';
@@ -100,9 +101,11 @@ export const commands: Record<string, Command> = {
   migrate: async (context, args) => {
     noArguments('migrate', args);
     const report = await migrateOrders(context.db);
+    const profiles = await migrateProfiles(context.db);
     return [
       `${report.orders} pesanan diperiksa: ${report.sellersAdded} mendapat daftar penjual, ` +
         `${report.holdsAdded} stok tertahan ditambahkan`,
+      `${profiles.profiles} profil diperiksa: ${profiles.hasPhoneAdded} mendapat tanda nomor HP`,
     ];
   },
 };
