@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
-import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
+import { deleteGoods, holdUnits, newGoodsLike, releaseHold, seededGoods } from './store_admin.ts';
 
 const home = (page: Page) => page.getByTestId('home-page');
 const detail = (page: Page) => page.getByTestId('detail-page');
@@ -101,4 +101,56 @@ test("a card opens the goods page, whose stock follows another buyer's hold live
     await releaseHold(hold);
   }
   await expect(fact(page, 'Stock')).toHaveText(`${goods.stock} Produk`);
+});
+
+test('a double tap on a card opens one goods page; its shop row takes its place with the shop page', async ({
+  page,
+  keepScreen,
+}) => {
+  const goods = await seededGoods('Samsung Galaxy A15 6/128GB');
+  await page.getByTestId('goods-card').filter({ hasText: goods.name }).first().dblclick();
+  await expect(detail(page)).toBeVisible();
+  await expect(detail(page).locator('.detail-shop-name')).toHaveText('Toko Maju Jaya');
+  await expect(detail(page)).toHaveCount(1);
+
+  await detail(page).locator('.detail-shop').click();
+  await expect(page.getByTestId('shop-page-detail')).toBeVisible();
+  await expect(detail(page)).toHaveCount(0);
+  await keepScreen('shop page from the goods page');
+  await page
+    .getByTestId('shop-page-detail')
+    .getByRole('button', { name: 'Kembali' })
+    .first()
+    .click();
+  await expect(page.getByTestId('shop-page-detail')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+});
+
+test('a goods item deleted while its page is open keeps the handed-over values', async ({
+  page,
+  keepScreen,
+}) => {
+  const seeded = await seededGoods('Charger Fast Charging 25W USB-C');
+  const goods = await newGoodsLike(seeded, 'Charger Sementara 25W');
+  try {
+    await page.goto('/');
+    await page
+      .getByTestId('home-strip')
+      .getByTestId('goods-card')
+      .filter({ hasText: goods.name })
+      .click();
+    await expect(fact(page, 'Stock')).toHaveText(`${goods.stock} Produk`);
+    await expect(detail(page).locator('.detail-carousel-page')).toHaveCount(1);
+  } finally {
+    await deleteGoods(goods);
+  }
+  await expect(fact(page, 'Stock')).toHaveText('Stock Kosong');
+  await expect(detail(page).locator('.detail-carousel-page')).toHaveCount(0);
+  await expect(detail(page).getByRole('heading', { name: goods.name })).toBeVisible();
+  await expect(detail(page).locator('.detail-price')).toHaveText('Rp 125.000');
+  await expect(fact(page, 'Tipe')).toHaveText('');
+  // "+" does nothing while the goods is missing.
+  await detail(page).getByLabel('Tambah jumlah').click();
+  await expect(detail(page).getByTestId('detail-quantity')).toHaveText('1');
+  await keepScreen('detail of deleted goods');
 });

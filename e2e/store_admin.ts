@@ -143,3 +143,16 @@ export async function deleteChatRoomDocument(uidA: string, uidB: string): Promis
   const id = getChatRoomId(uidA, uidB);
   await store().db.collection('ChatRoom').doc(id).delete();
 }
+
+/** A new goods item, the newest of the store, copied from a seeded one under another name. */
+export async function newGoodsLike(goods: StoredGoods, name: string): Promise<StoredGoods> {
+  const db = store().db;
+  const data = (await db.collection('goods').doc(goods.id).get()).data()!;
+  const reference = db.collection('goods').doc();
+  await reference.set({ ...data, name, createdAt: Timestamp.now(), updatedAt: Timestamp.now() });
+  return { ...goods, id: reference.id, name };
+}
+
+export async function deleteGoods(goods: StoredGoods): Promise<void> {
+  await store().db.collection('goods').doc(goods.id).delete();
+}
