@@ -2,17 +2,11 @@ import './all_menu.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 
 import type { PageRoute } from '../page_route.tsx';
 import { CategoryTile } from '../widgets/category_tile.tsx';
 import { rowsOf } from '../widgets/rows.ts';
-import {
-  type CategoryEntry,
-  readCategories,
-  ScreenReads,
-  ScreenReadsContext,
-} from '../widgets/screen_reads.tsx';
+import { ScreenReadsContext, useReadsWithCategories } from '../widgets/screen_reads.tsx';
 
 /** Every category as picture tiles, three to a row; a tap returns the category's id. */
 export function AllMenuPage({ route }: { route: PageRoute<string> }) {
@@ -20,16 +14,8 @@ export function AllMenuPage({ route }: { route: PageRoute<string> }) {
 }
 
 export function WrapperAllMenuPage({ route }: { route: PageRoute<string> }) {
-  const [reads] = useState(() => new ScreenReads(readCategories));
-  const [categories, setCategories] = useState<readonly CategoryEntry[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    // A failed read leaves only the header, whose back button still works.
-    void reads.allCategories()?.then((list) => live && setCategories(list));
-    return () => {
-      live = false;
-    };
-  }, [reads]);
+  // A failed read leaves only the header, whose back button still works.
+  const { reads, categories } = useReadsWithCategories();
   const rows = rowsOf(categories ?? [], 3);
 
   return (

@@ -1,11 +1,4 @@
-import { useEffect, useState } from 'react';
-
-import {
-  type CategoryEntry,
-  readCategories,
-  ScreenReads,
-  ScreenReadsContext,
-} from '../widgets/screen_reads.tsx';
+import { ScreenReadsContext, useReadsWithCategories } from '../widgets/screen_reads.tsx';
 import { HomeCategories } from './home_categories.tsx';
 import { NewGoodsStrip, OtherGoodsGrid } from './home_goods.tsx';
 import type { HomePageProps } from './home_page.tsx';
@@ -13,15 +6,7 @@ import type { HomePageProps } from './home_page.tsx';
 /** The home tab's parts read from the store: the categories row and the goods. */
 export function HomeFeed({ changePage, setKatalog }: HomePageProps) {
   // One read of the categories serves the row and every badge on the screen.
-  const [reads] = useState(() => new ScreenReads(readCategories));
-  const [categories, setCategories] = useState<readonly CategoryEntry[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void reads.allCategories()?.then((list) => live && setCategories(list));
-    return () => {
-      live = false;
-    };
-  }, [reads]);
+  const { reads, categories } = useReadsWithCategories();
 
   return (
     <ScreenReadsContext.Provider value={reads}>

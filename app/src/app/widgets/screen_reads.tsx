@@ -128,6 +128,26 @@ export class ScreenReads {
 
 export const ScreenReadsContext = createContext<ScreenReads | null>(null);
 
+/**
+ * A screen's reads that take the categories from one read of them all, with that read's list
+ * once it has come (null before, and when it failed).
+ */
+export function useReadsWithCategories(): {
+  reads: ScreenReads;
+  categories: readonly CategoryEntry[] | null;
+} {
+  const [reads] = useState(() => new ScreenReads(readCategories));
+  const [categories, setCategories] = useState<readonly CategoryEntry[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void reads.allCategories()?.then((list) => live && setCategories(list));
+    return () => {
+      live = false;
+    };
+  }, [reads]);
+  return { reads, categories };
+}
+
 /** The screen's reads; a list used outside a screen that gives them keeps its own. */
 export function useScreenReads(): ScreenReads {
   const given = useContext(ScreenReadsContext);
