@@ -1,8 +1,8 @@
 import '../../detail_item/detail_item.css';
 import './detail_goods_shop.css';
 
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack, thumbsUp } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { thumbsUp } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 
 import type { GoodsModel } from '../../../models/goods_model.ts';
@@ -23,6 +23,7 @@ import { availableStock, stockFact } from '../../detail_item/available_stock.ts'
 import { DetailCarousel } from '../../detail_item/detail_carousel.tsx';
 import type { GoodsDetailData } from '../../detail_item/goods_detail_data.ts';
 import type { PageRoute } from '../../page_route.tsx';
+import { SquareBackButton } from '../../widgets/square_back_button.tsx';
 import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
 
 interface DetailGoodsShopProps {
@@ -153,14 +154,7 @@ function WrapperDetailGoodsShopPage({
   return (
     <IonPage>
       <IonContent className="detail-goods-page" data-testid="detail-goods-shop-page">
-        <button
-          type="button"
-          className="detail-goods-back"
-          aria-label="Kembali"
-          onClick={() => route.pop()}
-        >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
+        <SquareBackButton className="detail-back detail-goods-back" onBack={() => route.pop()} />
         <DetailCarousel paths={live ? live.images : handed.images_old} handed={handed.images} />
         <div className="detail-goods-card">
           <span className="detail-goods-price">{Utils.rupiahFormat.format(shown.price)}</span>
