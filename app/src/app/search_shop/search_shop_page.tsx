@@ -18,6 +18,7 @@ import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../page_route.tsx';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
 import { SquareBackButton } from '../widgets/square_back_button.tsx';
+import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { defaultPoint } from './default_point.ts';
 import { positionWithin } from './device_position.ts';
 import { SearchDropDown } from './search_drop_down.tsx';
@@ -95,15 +96,7 @@ export function SearchShopPage({ route }: { route: PageRoute<never> }) {
     }
   }, [shops, holder]);
 
-  // The map was laid out before the page slid in; it measures itself again once it is there.
-  useEffect(() => {
-    if (!map) return;
-    let live = true;
-    void route.entered.then(() => live && map.invalidateSize());
-    return () => {
-      live = false;
-    };
-  }, [map, route.entered]);
+  useMapSizedOnEntry(map, route.entered);
 
   // To the device once per opening; the flag is set before the move starts.
   useEffect(() => {

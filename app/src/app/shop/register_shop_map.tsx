@@ -3,7 +3,7 @@ import './register_shop_map.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { Map as LeafletMap } from 'leaflet';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 
 import type { MapPoint, PinLocationResult } from '../../models/pin_location_result.ts';
@@ -15,6 +15,7 @@ import { AppConfig } from '../../services/app_config.ts';
 import type { BuildContext } from '../../widget_library.tsx';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { type PageRoute, pushPage } from '../page_route.tsx';
+import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { RegisterShopMapState } from './register_shop_map_state.ts';
 
 interface RegisterShopMapPageProps {
@@ -50,15 +51,7 @@ export function RegisterShopMapPage({ longlat, route }: RegisterShopMapPageProps
   );
   const [map, setMap] = useState<LeafletMap | null>(null);
 
-  // The map was laid out before the page slid in; it measures itself again once it is there.
-  useEffect(() => {
-    if (!map) return;
-    let live = true;
-    void route.entered.then(() => live && map.invalidateSize());
-    return () => {
-      live = false;
-    };
-  }, [map, route.entered]);
+  useMapSizedOnEntry(map, route.entered);
 
   const start: MapMarker = { id: 'toko', position: longlat };
 
