@@ -159,6 +159,12 @@ describe('ChatRoom', () => {
         'deny',
       ],
       [
+        'owner',
+        "starts a room in a buyer's name",
+        (db) => startRoom(db, NEW_ROOM, room(NEW_ROOM, 'owner', 'buyer'), 'owner'),
+        'deny',
+      ],
+      [
         'buyer',
         'starts a room listing the buyer first',
         (db) =>
