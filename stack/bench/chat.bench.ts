@@ -7,6 +7,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { chromium } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
@@ -25,13 +26,13 @@ import {
 import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { getChatRoomId } from '../../app/src/models/chat_model.ts';
-import { inboxProfileNames } from '../../app/src/services/chat_inbox.ts';
 import { Collection } from '../../app/src/services/collection.ts';
 import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import { profileOf } from '../../app/src/services/lookup_paths.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { MESSAGE_PAGE, type MessageWindowState } from '../../app/src/services/message_window.ts';
 import { Accounts, adminStore } from '../../app/src/services/order_test_fixtures.ts';
+import type { InboxFigures } from './chat_inbox_page.ts';
 import type { BenchContext, BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';
 import { bareWriteToListener, client, close, ms } from './propagation.ts';
@@ -202,7 +203,32 @@ async function propagation(
   ];
 }
 
-async function inbox(admin: AdminFirestore, me: string) {
+const INBOX_PAGE_MODULE = fileURLToPath(new URL('./chat_inbox_page.ts', import.meta.url));
+
+/** An account of the Auth emulator with a password, for the browser to sign in with. */
+async function browserAccount(
+  context: BenchContext,
+): Promise<{ uid: string; email: string; password: string }> {
+  const email = `bench-inbox-${Date.now()}@tokora.test`;
+  const password = 'rahasia-123';
+  const response = await fetch(
+    `http://${context.addresses.auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`making the inbox account failed: ${response.status}`);
+  const { localId } = (await response.json()) as { localId: string };
+  return { uid: localId, email, password };
+}
+
+/** The inbox in Chromium, on the app's own client: the browser's transport, as on a phone. */
+async function inbox(context: BenchContext, admin: AdminFirestore) {
+  if (!context.addresses.appUrl) return ['chat: inbox not measured: the stack runs no app server'];
+  const account = await browserAccount(context);
+  const me = account.uid;
   const others = Array.from({ length: INBOX_ROOMS }, (_, k) => `bench-member-${k}`);
   for (let done = 0; done < INBOX_ROOMS; done += 100) {
     const batch = admin.batch();
@@ -216,57 +242,36 @@ async function inbox(admin: AdminFirestore, me: string) {
     }
     await batch.commit();
   }
-  let profileReads = 0;
-  let failedReads = 0;
-  const names = inboxProfileNames((uid) => {
-    profileReads++;
-    return MessageServices.getUserProfile(uid).catch((error: unknown) => {
-      failedReads++;
-      throw error;
-    });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
-  const distinct = new Set<string>();
-  let queries = 0;
-  let firstDocs = -1;
-  let laterDocs = 0;
-  let snapshots = 0;
-  let resolveFirst!: () => void;
-  const first = new Promise<void>((resolve) => (resolveFirst = resolve));
-  const began = performance.now();
-  let firstMs = 0;
-  queries++;
-  const stop = new MessageServices().getChatRooms(me, (snapshot) => {
-    snapshots++;
-    if (firstDocs < 0) {
-      firstDocs = snapshot.size;
-      firstMs = performance.now() - began;
-      resolveFirst();
-    } else {
-      laterDocs += snapshot.docChanges().length;
+  try {
+    const page = await browser.newPage();
+    await page.goto(new URL('assets/.env', context.addresses.appUrl).href);
+    const call = (name: string, input: unknown = null) =>
+      page.evaluate(
+        `import(${JSON.stringify(`/@fs${INBOX_PAGE_MODULE}`)}).then((m) => m.${name}(${JSON.stringify(input)}))`,
+      );
+    await call('openInbox', { email: account.email, password: account.password });
+    for (let n = 0; n < INBOX_MESSAGES; n++) {
+      const { id } = room(others[(n * 7) % INBOX_ROOMS]!, me);
+      await admin
+        .doc(`ChatRoom/${id}`)
+        .update({ latestMessage: `baru ${n}`, latestMessageTime: Timestamp.now() });
     }
-    // Every row of every redraw asks for its member's profile.
-    for (const room of snapshot.docs) {
-      const other = room.data().users.find((uid) => uid !== me);
-      if (!other) continue;
-      distinct.add(other);
-      void names.name(other);
-    }
-  });
-  await first;
-  for (let n = 0; n < INBOX_MESSAGES; n++) {
-    const { id } = room(others[(n * 7) % INBOX_ROOMS]!, me);
-    await admin
-      .doc(`ChatRoom/${id}`)
-      .update({ latestMessage: `baru ${n}`, latestMessageTime: Timestamp.now() });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const seen = (await call('closeInbox')) as InboxFigures;
+    return [
+      `chat: inbox of ${INBOX_ROOMS} rooms in Chromium: ${seen.queries} query, first answer ` +
+        `${seen.firstDocs} documents in ${ms(seen.firstMs)}, every name shown after ` +
+        `${ms(seen.allNamesMs)}; ${INBOX_MESSAGES} new messages redrew it ${seen.redraws} times ` +
+        `(+${seen.laterDocs} documents); ${seen.profileReads} profile reads for ` +
+        `${seen.distinctMembers} distinct members (${seen.failedReads} failed)`,
+    ];
+  } finally {
+    await browser.close();
   }
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  stop();
-  await Promise.all([...distinct].map((uid) => names.name(uid)));
-  return [
-    `chat: inbox of ${INBOX_ROOMS} rooms: ${queries} query, first answer ${firstDocs} documents in ` +
-      `${ms(firstMs)}; ${INBOX_MESSAGES} new messages redrew it ${snapshots - 1} times (+${laterDocs} ` +
-      `documents); ${profileReads} profile reads for ${distinct.size} distinct members (${failedReads} failed)`,
-  ];
 }
 
 export async function chatBench(context: BenchContext): Promise<string[]> {
@@ -278,12 +283,10 @@ export async function chatBench(context: BenchContext): Promise<string[]> {
     const seller = await accounts.add('bench-chat-seller');
     const buyer = await accounts.add('bench-chat-buyer');
     await accounts.as(buyer);
-    // The inbox last: when Node's gRPC stream of the client breaks under its many reads (the
-    // browser's transport is another), it then delays no other figure.
     return [
       ...(await longConversation(admin.db, buyer, seller)),
       ...(await propagation(context, admin.db, buyer, seller)),
-      ...(await inbox(admin.db, buyer)),
+      ...(await inbox(context, admin.db)),
     ];
   } finally {
     await admin.close();
