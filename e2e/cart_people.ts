@@ -4,24 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { type AdminContext, connect } from '../stack/admin/target.ts';
-
-let context: AdminContext | null = null;
-
-function admin(): AdminContext {
-  const firestore = process.env.FIRESTORE_EMULATOR_HOST;
-  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (!firestore || !auth) throw new Error('the browser tests run against a stack');
-  context ??= connect({
-    kind: 'local',
-    projectId: process.env.GCLOUD_PROJECT ?? 'demo-tokora',
-    firestore,
-    auth,
-    storageUrl: '',
-    hubUrl: '',
-  });
-  return context;
-}
+import { store as admin } from './store_admin.ts';
 
 export interface Buyer {
   uid: string;

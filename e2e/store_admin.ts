@@ -9,7 +9,7 @@ import { type AdminContext, connect } from '../stack/admin/target.ts';
 
 let context: AdminContext | null = null;
 
-function store(): AdminContext {
+export function store(): AdminContext {
   const firestore = process.env.FIRESTORE_EMULATOR_HOST;
   const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!firestore || !auth)

@@ -7,6 +7,16 @@ import {
 import { loadSettings, type Settings } from '../settings.ts';
 import type { ShippingQuote } from './payment_gate.ts';
 
+/** The app's shipping-cost configuration for the service at `base`, with the settings' key. */
+export function shippingConfig(settings: Settings, base: string): Map<string, string> {
+  return new Map([
+    ['API_RAJA_ONGKIR_CITY', `${base}${settings.TOKORA_SHIPPING_CITY_PATH}`],
+    ['API_RAJA_ONGKIR_SUBDISTRICT', `${base}${settings.TOKORA_SHIPPING_SUBDISTRICT_PATH}`],
+    ['API_RAJA_ONGKIR_SHIPPING', `${base}${settings.TOKORA_SHIPPING_COST_PATH}`],
+    ['API_KEY_SHIPPING', settings.TOKORA_SHIPPING_KEY],
+  ]);
+}
+
 /**
  * Quotes through the app's own lookup, from the shipping-cost service the settings name: the
  * upstream service when one is set, else the local stand-in (where a test stack put it, when it
@@ -19,14 +29,7 @@ export function shippingQuote(
     `http://${settings.TOKORA_HOST}:${settings.TOKORA_SHIPPING_PORT}`,
 ): ShippingQuote {
   return async ({ from, to, weight, courier }) => {
-    AppConfig.load(
-      new Map([
-        ['API_RAJA_ONGKIR_CITY', `${base}${settings.TOKORA_SHIPPING_CITY_PATH}`],
-        ['API_RAJA_ONGKIR_SUBDISTRICT', `${base}${settings.TOKORA_SHIPPING_SUBDISTRICT_PATH}`],
-        ['API_RAJA_ONGKIR_SHIPPING', `${base}${settings.TOKORA_SHIPPING_COST_PATH}`],
-        ['API_KEY_SHIPPING', settings.TOKORA_SHIPPING_KEY],
-      ]),
-    );
+    AppConfig.load(shippingConfig(settings, base));
     return getOngkir(
       from.province,
       to.province,

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 import { doc, getDoc } from 'firebase/firestore';
 
-import { getUser } from '../../app/src/app/checkout/checkout_page.tsx';
+import { getUser } from '../../app/src/app/checkout/checkout_user.ts';
 import { AppConfig } from '../../app/src/services/app_config.ts';
 import { readCartDocuments } from '../../app/src/services/cart_documents.ts';
 import { Collection } from '../../app/src/services/collection.ts';
@@ -22,18 +22,16 @@ import {
   seedUser,
 } from '../../app/src/services/order_test_fixtures.ts';
 import { getOngkir } from '../../app/src/services/shipping_cost.ts';
+import { shippingConfig } from '../admin/shipping_quote.ts';
 import { loadSettings } from '../settings.ts';
 import type { BenchModule } from './context.ts';
+import { percentile } from './percentiles.ts';
 
 const RUNS = 20;
 const SHOPS = 5;
 const LINES = 20;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+const median = (values: readonly number[]) => percentile(values, 0.5);
 
 async function timed(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -109,16 +107,7 @@ export async function cartBench(env: Record<string, string | undefined>): Promis
     );
 
     // Place lists once per session: the second lookup sends only its cost request.
-    const settings = loadSettings(process.env);
-    const base = env.TOKORA_SHIPPING_URL ?? '';
-    AppConfig.load(
-      new Map([
-        ['API_RAJA_ONGKIR_CITY', `${base}${settings.TOKORA_SHIPPING_CITY_PATH}`],
-        ['API_RAJA_ONGKIR_SUBDISTRICT', `${base}${settings.TOKORA_SHIPPING_SUBDISTRICT_PATH}`],
-        ['API_RAJA_ONGKIR_SHIPPING', `${base}${settings.TOKORA_SHIPPING_COST_PATH}`],
-        ['API_KEY_SHIPPING', settings.TOKORA_SHIPPING_KEY],
-      ]),
-    );
+    AppConfig.load(shippingConfig(loadSettings(process.env), env.TOKORA_SHIPPING_URL ?? ''));
     const lookup = () =>
       getOngkir('Jawa Timur', 'Jawa Timur', 'Surabaya', 'Malang', 'Genteng', 'Klojen', 1500, 'jne');
     const first = await countedRequests(lookup);

@@ -5,7 +5,6 @@ import {
   cash,
   chevronForward,
   clipboard,
-  happy,
   informationCircle,
   map,
   personCircle,
@@ -22,6 +21,7 @@ import { OrderServices } from '../services/order_services.ts';
 import { ShopServices } from '../services/shop_services.ts';
 import { UserServices } from '../services/user_services.ts';
 import { WidgetLibrary } from '../widget_library.tsx';
+import { finishAndThank } from './finish_order.ts';
 import { ProfileOrderCard, usePictureUrl } from './profile_order_card.tsx';
 import { ProfileScreens } from './profile_screens.tsx';
 
@@ -98,22 +98,8 @@ export function ProfilePage() {
 
   const openOrder = async (order: OrderModel) => {
     const result = await ProfileScreens.progressOrder(document, {});
-    if (result !== 'finish_order') return;
-    try {
-      await OrderServices.finishOrder(order);
-    } catch (error) {
-      // The order stays open and the card keeps it; the buyer may try again from there.
-      await WidgetLibrary.showErrorDialog(
-        document,
-        errorMessage(error, 'Transaksi gagal diselesaikan, silahkan coba lagi.'),
-      );
-      return;
-    }
-    await WidgetLibrary.showSuccessDialog(
-      document,
-      'Terimakasih sudah berbelanja, jangan lupa untuk memberikan ulasan.',
-      happy,
-    );
+    // A failed finish leaves the order open on the card; the buyer may try again from there.
+    if (result === 'finish_order') await finishAndThank(document, order);
   };
 
   const signOut = async () => {

@@ -1,7 +1,7 @@
 import './cart.css';
 
 import { IonContent, IonFooter, IonIcon, IonList } from '@ionic/react';
-import { cartOutline, happy } from 'ionicons/icons';
+import { cartOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
@@ -14,11 +14,10 @@ import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { CartScreens } from '../cart_screens.tsx';
+import { finishAndThank } from '../finish_order.ts';
 import type { ChangePage } from '../frame_types.ts';
 import { CartLine } from './cart_line.tsx';
 import { type CartLineView, useCartLines } from './cart_state.ts';
-
-const THANKS = 'Terimakasih sudah berbelanja, jangan lupa untuk memberikan ulasan.';
 
 export interface CartPageProps {
   changePage: ChangePage;
@@ -27,21 +26,6 @@ export interface CartPageProps {
 /** The cart tab (page 2 of the frame). */
 export function CartPage({ changePage }: CartPageProps) {
   return <WrapperCartPage changePage={changePage} />;
-}
-
-/** Finishes the order the progress page showed, then thanks the buyer. */
-async function finishAndThank(order: OrderModel | undefined): Promise<void> {
-  if (!order) return;
-  try {
-    await OrderServices.finishOrder(order);
-  } catch (error) {
-    await WidgetLibrary.showErrorDialog(
-      document,
-      errorMessage(error, 'Transaksi gagal diselesaikan, silahkan coba lagi.'),
-    );
-    return;
-  }
-  await WidgetLibrary.showSuccessDialog(document, THANKS, happy);
 }
 
 /** Each goods item sold out is taken out once, with its message; a failed removal may retry. */
@@ -146,7 +130,7 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
       const result = await CartScreens.progressOrder(document, {
         onOrderShown: (o) => (shown = o),
       });
-      if (result === 'finish_order') await finishAndThank(shown);
+      if (result === 'finish_order') await finishAndThank(document, shown);
       return;
     }
     if (!hasLines) return;
@@ -155,7 +139,7 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
       isNow: false,
       onOrderShown: (order) => (shown = order),
     });
-    if (result === 'finish_order') await finishAndThank(shown);
+    if (result === 'finish_order') await finishAndThank(document, shown);
     else if (result === true) await changePage(3);
   };
 

@@ -1,6 +1,6 @@
 // The goods page's "+ Keranjang" and "Beli Langsung".
 import { IonIcon } from '@ionic/react';
-import { alertCircle, happy, thumbsUp } from 'ionicons/icons';
+import { alertCircle, thumbsUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
@@ -11,10 +11,10 @@ import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { CartScreens } from '../cart_screens.tsx';
+import { finishAndThank } from '../finish_order.ts';
 import type { DetailActionProps } from './detail_actions.tsx';
 
 const SIGN_IN_FIRST = 'Silahkan lakukan login dengan akun anda terlebih dahulu';
-const THANKS = 'Terimakasih sudah berbelanja, jangan lupa untuk memberikan ulasan.';
 
 /** The unfinished orders of the user signed in when the page was made; undefined until known. */
 export function useBuyerOpenOrders(): OrderModel[] | undefined {
@@ -64,13 +64,7 @@ export async function addToCart(context: BuildContext, props: DetailActionProps)
 function showOpenOrderDialog(context: BuildContext, order: OrderModel): void {
   const lookAtOrder = async () => {
     const result = await CartScreens.progressOrder(context, {});
-    if (result !== 'finish_order') return;
-    try {
-      await OrderServices.finishOrder(order);
-    } catch {
-      return;
-    }
-    await WidgetLibrary.showSuccessDialog(context, THANKS, happy);
+    if (result === 'finish_order') await finishAndThank(context, order, { reportFailure: false });
   };
   void openOverlay(
     context,
