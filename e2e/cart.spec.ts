@@ -163,6 +163,12 @@ test('a new buyer fills the cart from two shops, changes it and checks out', asy
   await expect(open.getByText('Anda memiliki transaksi yang berlangsung')).toBeVisible();
   await expect(open.getByRole('button', { name: 'Lihat Transaksi' })).toBeVisible();
   await keepScreen('transaksi-berlangsung');
+
+  // A cart tab made afresh sees the open order: its bar leads to the order's progress.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Keranjang' }).click();
+  await page.getByRole('button', { name: 'Anda Mempunyai Transaksi' }).click();
+  await expect(page.getByTestId('placeholder-page')).toBeVisible();
 });
 
 test('buy-now of one item hints at the addresses and leaves the cart as it was', async ({

@@ -125,12 +125,55 @@ function pattern(): Buffer {
 }
 
 mkdirSync(OUT, { recursive: true });
+/** A bank's or courier's mark for the checkout's dialogs: its short name on its colour. */
+function badge(label: string, background: string, colour = '#ffffff'): Buffer {
+  const c = new Canvas(120, 80, rgb('#ffffff'));
+  c.roundedRect(4, 8, 112, 64, 12, rgb(background));
+  c.text(label, 60, 40, label.length > 4 ? 3 : 4, rgb(colour));
+  return c.encode();
+}
+
+/** The checkout's card pictures: a pin, a card with a coin, a parcel truck. */
+function pin(): Buffer {
+  const c = new Canvas(80, 80, rgb('#ffffff'));
+  c.roundedRect(36, 36, 8, 36, 4, rgb('#e53935'));
+  c.circle(40, 30, 22, rgb('#e53935'));
+  c.circle(40, 30, 9, rgb('#ffffff'));
+  return c.encode();
+}
+
+function pay(): Buffer {
+  const c = new Canvas(80, 80, rgb('#ffffff'));
+  c.roundedRect(8, 20, 64, 40, 8, rgb('#47afe6'));
+  c.rect(8, 30, 64, 8, rgb('#1b80d3'));
+  c.circle(58, 50, 6, rgb('#fead1d'));
+  return c.encode();
+}
+
+function courier(): Buffer {
+  const c = new Canvas(80, 80, rgb('#ffffff'));
+  c.roundedRect(6, 24, 44, 32, 4, rgb('#fead1d'));
+  c.roundedRect(50, 34, 24, 22, 4, rgb('#47afe6'));
+  c.circle(20, 60, 7, rgb('#455a64'));
+  c.circle(62, 60, 7, rgb('#455a64'));
+  return c.encode();
+}
+
 writeFileSync(`${OUT}women.png`, women());
 writeFileSync(`${OUT}google.png`, googleMark());
 writeFileSync(`${OUT}image_placeholder.jpg`, placeholder());
 writeFileSync(`${OUT}bannertokogrey.png`, shopBanner());
 writeFileSync(`${OUT}profile_placeholder.png`, profilePlaceholder());
 writeFileSync(`${OUT}pattern.png`, pattern());
+writeFileSync(`${OUT}bca.png`, badge('BCA', '#0060af'));
+writeFileSync(`${OUT}bankbri.png`, badge('BRI', '#00529c'));
+writeFileSync(`${OUT}bankjatim.png`, badge('JATIM', '#d32f2f'));
+writeFileSync(`${OUT}mandiri.png`, badge('MDR', '#003d79', '#fbc02d'));
+writeFileSync(`${OUT}jne.png`, badge('JNE', '#e53935'));
+writeFileSync(`${OUT}post.png`, badge('POS', '#f57c00'));
+writeFileSync(`${OUT}location.png`, pin());
+writeFileSync(`${OUT}pay.png`, pay());
+writeFileSync(`${OUT}courier.png`, courier());
 writeFileSync(`${OUT}bannerlumofix.png`, banner());
 mkdirSync(ICONS, { recursive: true });
 writeFileSync(`${ICONS}icon-transparent.png`, appIcon());

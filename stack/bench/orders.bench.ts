@@ -121,6 +121,7 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
     const pay = { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' };
 
     // First the screens' reads: the buyer has one open order, which holds each seller's shop.
+    await accounts.as(buyer);
     await OrderServices.create(buyer, shopEntries, items, 500_000, pay, expedition, ADDRESS);
     const disturb = () => addStrangersOrders(admin.db, 10);
     for (const size of STORE_SIZES) {

@@ -35,7 +35,9 @@ function ProgressOrder({
   route,
   onOrderShown,
 }: RouterProps & { order: OrderModel }): ReactNode {
-  useEffect(() => onOrderShown?.(order), [order, onOrderShown]);
+  useEffect(() => {
+    onOrderShown?.(order);
+  }, [order, onOrderShown]);
   // The order page comes with the order screens; until then the placeholder stands in its place.
   return <PlaceholderPage title="Transaksi" route={route as PageRoute<never>} />;
 }
