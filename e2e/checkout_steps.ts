@@ -1,0 +1,66 @@
+// Steps of the buyer's road through the app: goods into the cart, the cart's checkout, the order.
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures.ts';
+import { adminStore, tapOutside } from './shop_steps.ts';
+
+/** The alert of that sentence shows, and a tap beside it closes it. */
+export async function dialogSays(page: Page, text: string) {
+  await expect(page.getByRole('alertdialog', { name: text })).toBeVisible();
+  await tapOutside(page);
+  await expect(page.getByRole('alertdialog', { name: text })).toHaveCount(0);
+}
+
+/** From the home tab, one unit of the goods item into the cart. */
+export async function addToCart(page: Page, name: string, shopName: string) {
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByTestId('goods-card').filter({ hasText: name }).first().click();
+  const detail = page.getByTestId('detail-page');
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
+  // Before its shop has arrived the page's actions do nothing.
+  await expect(detail.getByRole('button', { name: shopName })).toBeVisible();
+  await page.getByRole('button', { name: '+ Keranjang' }).click();
+  await dialogSays(page, 'Sudah berhasil menambahkan ke keranjang');
+  await page.keyboard.press('Escape');
+  await expect(detail).toHaveCount(0);
+}
+
+/** The cart tab's checkout with one bank, and per shop a courier and its first service. */
+export async function checkOutCart(page: Page, shops: readonly string[], courier = 'JNE') {
+  await page.getByRole('tab', { name: 'Keranjang' }).click();
+  await page.getByRole('button', { name: 'Checkout', exact: true }).click();
+  const checkout = page.getByTestId('checkout-page');
+  await expect(checkout).toBeVisible();
+  await checkout.getByText('Pilih Metode Pembayaran').click();
+  await page.getByRole('dialog', { name: 'Pilih Pembayaran' }).getByText('Bank BCA').click();
+  await expect(checkout.getByText('Bank BCA')).toBeVisible();
+  for (const shop of shops) {
+    const group = checkout.getByTestId(`checkout-group-${shop}`);
+    await group.getByText('Pilih Expedisi Pengiriman').click();
+    await page.getByRole('dialog', { name: 'Pilih Expedisi' }).getByText(courier).click();
+    await expect(group.getByText(`Expedisi (${courier})`)).toBeVisible();
+    await group.locator('.checkout-chip').first().click();
+    await expect(group.locator('.checkout-chip.selected')).toHaveCount(1);
+  }
+  await page.getByTestId('checkout-bar').getByRole('button', { name: 'Checkout' }).click();
+  await expect(checkout).toHaveCount(0);
+  // The order's own page opens in place of the checkout; back to the tabs.
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
+}
+
+/** The id of the buyer's one open order, as the store holds it. */
+export async function openOrderId(uid: string): Promise<string> {
+  const store = adminStore();
+  try {
+    const found = await store.db
+      .collection('order')
+      .where('user', '==', uid)
+      .where('finish', '==', false)
+      .get();
+    expect(found.docs).toHaveLength(1);
+    return found.docs[0]!.id;
+  } finally {
+    await store.close();
+  }
+}
