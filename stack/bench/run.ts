@@ -47,8 +47,9 @@ async function main(): Promise<number> {
     const skipped = stack.skipped.length > 0 ? ` (not built yet: ${stack.skipped.join(', ')})` : '';
     console.log(`stack ready in ${(stack.readyMs / 1000).toFixed(2)} s${skipped}`);
     for (const path of benches) {
-      const bench = ((await import(path)) as { default: BenchModule }).default;
+      // A module that cannot even load fails alone, like one that throws while it runs.
       try {
+        const bench = ((await import(path)) as { default: BenchModule }).default;
         for (const line of await bench({ addresses: stack.addresses, env: stack.env })) {
           console.log(line);
         }
