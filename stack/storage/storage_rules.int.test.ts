@@ -28,6 +28,7 @@ type Place =
   | 'goods'
   | 'goodsB'
   | 'proof'
+  | 'paidProof'
   | 'photo'
   | 'chat'
   | 'category'
@@ -84,6 +85,7 @@ beforeAll(async () => {
     goods: 'shop/tokoA/goods/barang1/image_0.png',
     goodsB: 'shop/tokoB/goods/barang2/image_1.jpg',
     proof: 'order/pesanan1/images/proof_transaction.png',
+    paidProof: 'order/pesanan2/images/proof_transaction.png',
     photo: `order/${buyer}/images/proof_transaction.jpeg`,
     chat: `chatImage/${room}/1734771234567`,
     category: 'category/kategori1.png',
@@ -99,6 +101,13 @@ beforeAll(async () => {
       shop: [{ id: 'tokoA', data: { user: ownerA, name: 'Toko A' } }],
       sellers: [ownerA],
       proofTransaction: null,
+    },
+    'order/pesanan2': {
+      user: buyer,
+      shop: [{ id: 'tokoA', data: { user: ownerA, name: 'Toko A' } }],
+      sellers: [ownerA],
+      proofTransaction: 'order/pesanan2/images/proof_transaction.png',
+      proofTransactionAccept: true,
     },
     // An order that shares its id with the buyer's uid, bought by someone else: the path under
     // that id is still the buyer's profile photo.
@@ -181,6 +190,10 @@ describe('storage rules, enforced by the stand-in', () => {
     ['signedOut', 'read', 'proof', false],
     ['buyer', 'delete', 'proof', true],
     ['stranger', 'delete', 'proof', false],
+    // Once the payment is confirmed the checked proof stays as it is.
+    ['buyer', 'upload', 'paidProof', false],
+    ['buyer', 'delete', 'paidProof', false],
+    ['buyer', 'read', 'paidProof', true],
     // Profile photo: only its user writes, even through an order that shares the uid as its id.
     ['buyer', 'upload', 'photo', true],
     ['stranger', 'upload', 'photo', false],

@@ -51,7 +51,8 @@ const ownsShop: Condition = async (context) => {
 
 // "order/{x}/images/..." holds both a user's profile photo (x = uid) and an order's payment
 // proof (x = order id). An id that names a user is always the profile photo, so no buyer can
-// overwrite someone's photo through an order that happens to share that id.
+// overwrite someone's photo through an order that happens to share that id. A proof changes
+// only before the payment is confirmed, so the checked picture is the one that stays.
 const writesOrderPicture: Condition = async (context) => {
   const me = uid(context);
   if (me === null) return false;
@@ -59,7 +60,7 @@ const writesOrderPicture: Condition = async (context) => {
   if (x === me) return true;
   if ((await context.docs.get(`users/${x}`)) !== null) return false;
   const order = await context.docs.get(`order/${x}`);
-  return order !== null && order.user === me;
+  return order !== null && order.user === me && order.proofTransactionAccept !== true;
 };
 
 const readsOrderPicture: Condition = async (context) => {

@@ -6,6 +6,7 @@ import {
   getDoc,
   getDocs,
   query,
+  serverTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
@@ -92,6 +93,14 @@ const shippedA = (order: OrderDocument) =>
     entry.shop === 'A' ? { ...entry, receiptNumber: 'RESI-A', updatedAt: now } : entry,
   );
 
+/** Paid, every part shipped and received, finished: the only order whose goods may be reviewed. */
+const finished = (order: OrderDocument): OrderDocument => ({
+  ...paid(order),
+  shipping: order.shipping.map((entry) => ({ ...entry, receiptNumber: 'RESI', updatedAt: now })),
+  recieve: order.recieve.map((entry) => ({ ...entry, recieve: true, updatedAt: now })),
+  finish: true,
+});
+
 async function seed(db: Firestore): Promise<void> {
   await setDoc(doc(db, 'shop/A'), shop('sellerA'));
   await setDoc(doc(db, 'shop/B'), shop('sellerB'));
@@ -102,7 +111,7 @@ async function seed(db: Firestore): Promise<void> {
   const orders: Record<string, OrderDocument> = {
     open: newOrder(),
     paid: paid(newOrder()),
-    done: { ...paid(newOrder()), finish: true },
+    done: finished(newOrder()),
   };
   for (const [id, order] of Object.entries(orders)) {
     await setDoc(doc(db, 'order', id), order);
@@ -110,7 +119,9 @@ async function seed(db: Firestore): Promise<void> {
       await setDoc(doc(db, 'stock_hold', holdId), hold);
     }
   }
-  await setDoc(doc(db, 'goods/a1/feedback/done_a1'), review('done'));
+  await setDoc(doc(db, 'goods/a1/feedback/done_a1'), { ...review('done'), createdAt: now });
+  await setDoc(doc(db, 'profile/buyer'), { name: 'Budi', profile: null });
+  await setDoc(doc(db, 'profile/stranger'), { name: 'Budi', profile: null });
 }
 
 function review(order: string, fields: Record<string, unknown> = {}) {
@@ -120,8 +131,8 @@ function review(order: string, fields: Record<string, unknown> = {}) {
     rating: 5,
     uid: 'buyer',
     name: 'Budi',
-    createdAt: now,
-    updatedAt: now,
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
     ...fields,
   };
 }
@@ -268,7 +279,11 @@ describe('orders', () => {
     [
       'buyer',
       'uploads the proof',
-      update('open', { proofTransaction: 'p', proofTransactionUpdatedAt: now, updatedAt: now }),
+      update('open', {
+        proofTransaction: 'order/open/images/proof_transaction.jpg',
+        proofTransactionUpdatedAt: now,
+        updatedAt: now,
+      }),
       'allow',
     ],
     [
@@ -292,9 +307,9 @@ describe('orders', () => {
     ],
     [
       'buyer',
-      'confirms arrival and finishes',
+      'empties the arrivals and finishes an order nothing of which shipped',
       update('paid', { recieve: [], finish: true, updatedAt: now }),
-      'allow',
+      'deny',
     ],
     [
       'buyer',

@@ -12,8 +12,10 @@ import {
   expeditionFor,
   seedGoods,
   seedPayment,
+  seedProfile,
   seedShop,
   seedUser,
+  settleOrder,
   stockOf,
 } from './order_test_fixtures.ts';
 import { StorageServices } from './storage_services.ts';
@@ -294,6 +296,7 @@ describe('reviews', () => {
     await seedGoods(admin.db, 'a1', 'A', 5);
     await seedGoods(admin.db, 'a2', 'A', 5);
     await seedUser(admin.db, buyer, []);
+    await seedProfile(admin.db, buyer, 'Budi');
     const { items, shops } = await checkout([
       ['a1', 1],
       ['a2', 2],
@@ -309,7 +312,7 @@ describe('reviews', () => {
       ADDRESS,
     );
     const order = await OrderServices.orderWitheUserIdGet(buyer);
-    await OrderServices.finishOrder(order!);
+    await settleOrder(admin.db, order!.id);
     return { ...order!, finish: true };
   }
 

@@ -14,6 +14,7 @@ import {
   query,
   type QuerySnapshot,
   runTransaction,
+  serverTimestamp,
   setDoc,
   Timestamp,
   type Unsubscribe,
@@ -342,15 +343,15 @@ export class GoodsServices {
       if ((await transaction.get(review)).exists()) {
         throw new ServiceError('Barang ini sudah anda ulas', 'already-reviewed');
       }
-      const now = Timestamp.now();
+      // The rules take the server's clock, so a device cannot date a review.
       transaction.set(review, {
         order: order.id,
         feedback: text,
         rating,
         uid,
         name,
-        createdAt: now,
-        updatedAt: Timestamp.now(),
+        createdAt: serverTimestamp() as Timestamp,
+        updatedAt: serverTimestamp() as Timestamp,
       });
       const notes = convertToOrder(fresh).feedback ?? {};
       transaction.update(orderRef, {

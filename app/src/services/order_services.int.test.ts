@@ -15,6 +15,7 @@ import {
   seedPayment,
   seedShop,
   seedUser,
+  settleOrder,
   stockOf,
 } from './order_test_fixtures.ts';
 import { ServiceError } from './service_error.ts';
@@ -262,7 +263,10 @@ describe('creation', () => {
 describe('writes from stale records', () => {
   async function paidOrder(): Promise<OrderModel> {
     const order = await createTwoShopOrder();
-    await OrderServices.uploadProofTrabsaction(order.id, 'order/x/images/proof_transaction.jpg');
+    await OrderServices.uploadProofTrabsaction(
+      order.id,
+      `order/${order.id}/images/proof_transaction.jpg`,
+    );
     await confirmPayment(admin.db, order.id);
     return order;
   }
@@ -284,6 +288,8 @@ describe('writes from stale records', () => {
     const stale = await paidOrder();
     await accounts.as(sellerA);
     await OrderServices.updateReceiptNumberOrder(structuredClone(stale), 'A', 'RESI-A');
+    await accounts.as(sellerB);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(stale), 'B', 'RESI-B');
     await accounts.as(buyer);
     await OrderServices.recieveGoodsOrder(structuredClone(stale), 'A');
     await OrderServices.recieveGoodsOrder(structuredClone(stale), 'B');
@@ -292,11 +298,36 @@ describe('writes from stale records', () => {
     expect(stored.shipping[1].receiptNumber).toBe('RESI-A');
   });
 
-  it('writes the unchanged list for a shop that is not in the order', async () => {
-    const order = await createTwoShopOrder();
-    await OrderServices.recieveGoodsOrder(order, 'Z');
+  it.each([
+    ['a shop that is not in the order', 'Z', 'shop-not-in-order'],
+    ['a shop whose part has not shipped', 'B', 'not-shipped'],
+  ])('refuses the arrival of %s and writes nothing', async (_name, shop, code) => {
+    const order = await paidOrder();
+    await accounts.as(sellerA);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(order), 'A', 'RESI-A');
+    await accounts.as(buyer);
+    await expect(OrderServices.recieveGoodsOrder(order, shop)).rejects.toMatchObject({ code });
     const stored = (await admin.db.collection('order').doc(order.id).get()).get('recieve');
     expect(stored.map((e: { recieve: boolean }) => e.recieve)).toEqual([false, false]);
+  });
+
+  it('refuses an arrival before the payment is confirmed', async () => {
+    const order = await createTwoShopOrder();
+    await expect(OrderServices.recieveGoodsOrder(order, 'A')).rejects.toMatchObject({
+      code: 'not-paid',
+    });
+  });
+
+  it('leaves a part already received as it was', async () => {
+    const order = await paidOrder();
+    await accounts.as(sellerA);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(order), 'A', 'RESI-A');
+    await accounts.as(buyer);
+    await OrderServices.recieveGoodsOrder(structuredClone(order), 'A');
+    const first = (await admin.db.collection('order').doc(order.id).get()).get('recieve');
+    await OrderServices.recieveGoodsOrder(structuredClone(order), 'A');
+    const again = (await admin.db.collection('order').doc(order.id).get()).get('recieve');
+    expect(again).toEqual(first);
   });
 
   it('fails the receipt cleanly when a goods item was deleted meanwhile', async () => {
@@ -349,18 +380,27 @@ describe('stock held by open orders', () => {
 
     // A ships its part of the first order: those units left stock and stop being held.
     await accounts.as(buyer);
-    await OrderServices.uploadProofTrabsaction(first.id, 'order/x/images/proof_transaction.jpg');
+    await OrderServices.uploadProofTrabsaction(
+      first.id,
+      `order/${first.id}/images/proof_transaction.jpg`,
+    );
     await confirmPayment(admin.db, first.id);
     await accounts.as(sellerA);
     await OrderServices.updateReceiptNumberOrder(first, 'A', 'RESI-A');
     holds = await openHolds((h) => h.some((hold) => hold.shipped));
     expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([4, 3, 0]);
 
-    // Finishing the first order releases B's unshipped part too.
+    // B ships too; once both parts arrived, finishing releases the first order's holds.
+    await accounts.as(sellerB);
+    await OrderServices.updateReceiptNumberOrder(first, 'B', 'RESI-B');
+    holds = await openHolds((h) => h.filter((hold) => hold.shipped).length === 2);
+    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([4, 0, 0]);
     await accounts.as(buyer);
+    await OrderServices.recieveGoodsOrder(first, 'A');
+    await OrderServices.recieveGoodsOrder(first, 'B');
     await OrderServices.finishOrder(first);
     holds = await openHolds((h) => h.length === 1);
-    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([4, 0, 0]);
+    expect(holds.map((hold) => hold.order)).not.toContain(first.id);
   });
 
   it('holds nothing without open orders', () => {
@@ -403,7 +443,7 @@ describe('queries', () => {
 
   it('show a seller the orders holding their shop, finished or not', async () => {
     const twoShops = await createTwoShopOrder();
-    await OrderServices.finishOrder(twoShops);
+    await settleOrder(admin.db, twoShops.id);
     const other = await accounts.add('pembeli-2');
     await seedUser(admin.db, other, []);
     await buyOneB1(other);

@@ -114,10 +114,24 @@ export class OrderServices {
     order.shipping = shipping;
   }
 
-  /** The buyer confirms a shop's part arrived; built from a fresh read so no entry is lost. */
+  /**
+   * The buyer confirms a shop's part arrived; built from a fresh read so no entry is lost. Only a
+   * shipped part of a paid order can arrive, and a part already received is left as it is.
+   */
   static async recieveGoodsOrder(order: OrderModel, shopId: string): Promise<void> {
     const recieve = await runTransaction(Collection._firestore, async (transaction) => {
       const current = await freshOrder((ref) => transaction.get(ref), order.id);
+      if (!current.proofTransactionAccept) {
+        throw new ServiceError('Pembayaran pesanan ini belum dikonfirmasi', 'not-paid');
+      }
+      const entries = current.recieve.filter((entry) => entry.shop === shopId);
+      if (entries.length === 0) {
+        throw new ServiceError('Toko ini tidak ada dalam pesanan', 'shop-not-in-order');
+      }
+      if (!current.shipping.some((e) => e.shop === shopId && e.receiptNumber != null)) {
+        throw new ServiceError('Barang dari toko ini belum dikirim', 'not-shipped');
+      }
+      if (entries.every((entry) => entry.recieve)) return current.recieve;
       const now = Timestamp.now();
       const written = current.recieve.map((entry) =>
         entry.shop === shopId ? { ...entry, recieve: true, updatedAt: now } : entry,

@@ -212,3 +212,35 @@ export async function seedShopOrder(
       sellers: [seller],
     });
 }
+
+export async function seedProfile(db: Firestore, uid: string, name: string): Promise<void> {
+  await db.collection('profile').doc(uid).set({ name, profile: null });
+}
+
+/**
+ * Brings an order to its end through firebase-admin: proof, confirmed payment, every shop
+ * shipped and received, and, unless told otherwise, finished.
+ */
+export async function settleOrder(
+  db: Firestore,
+  orderId: string,
+  { finish = true }: { finish?: boolean } = {},
+): Promise<void> {
+  const ref = db.collection('order').doc(orderId);
+  const order = (await ref.get()).data()!;
+  await ref.update({
+    proofTransaction: `order/${orderId}/images/proof_transaction.jpg`,
+    proofTransactionAccept: true,
+    shipping: (order.shipping as { shop: string }[]).map((entry) => ({
+      ...entry,
+      receiptNumber: `RESI-${entry.shop}`,
+      updatedAt: created,
+    })),
+    recieve: (order.recieve as { shop: string }[]).map((entry) => ({
+      ...entry,
+      recieve: true,
+      updatedAt: created,
+    })),
+    finish,
+  });
+}
