@@ -124,6 +124,30 @@ function pattern(): Buffer {
   return c.encode();
 }
 
+/** A card with five stars and a pen: the review form's picture. */
+function feedbackAsset(): Buffer {
+  const c = new Canvas(170, 170, rgb('#ffffff'));
+  c.circle(85, 85, 80, rgb('#e3f2fd'));
+  c.roundedRect(30, 45, 110, 80, 12, rgb('#ffffff'));
+  for (let k = 0; k < 5; k++) c.circle(46 + k * 19, 70, 7, rgb('#fead1d'));
+  c.roundedRect(42, 90, 86, 6, 3, rgb('#bdbdbd'));
+  c.roundedRect(42, 104, 60, 6, 3, rgb('#bdbdbd'));
+  c.roundedRect(118, 96, 12, 40, 4, rgb('#47afe6'));
+  return c.encode();
+}
+
+/** A white tick on a blue disc: the review sent. */
+function blueCheck(): Buffer {
+  const c = new Canvas(120, 120, rgb('#ffffff'));
+  c.circle(60, 60, 56, rgb('#47afe6'));
+  const white = rgb('#ffffff');
+  for (let t = 0; t <= 1; t += 0.01) {
+    c.circle(34 + 18 * t, 60 + 18 * t, 6, white);
+    c.circle(52 + 36 * t, 78 - 38 * t, 6, white);
+  }
+  return c.encode();
+}
+
 mkdirSync(OUT, { recursive: true });
 /** A bank's or courier's mark for the checkout's dialogs: its short name on its colour. */
 function badge(label: string, background: string, colour = '#ffffff'): Buffer {
@@ -159,6 +183,8 @@ function courier(): Buffer {
   return c.encode();
 }
 
+writeFileSync(`${OUT}feedbackAsset.png`, feedbackAsset());
+writeFileSync(`${OUT}blue_check.png`, blueCheck());
 writeFileSync(`${OUT}women.png`, women());
 writeFileSync(`${OUT}google.png`, googleMark());
 writeFileSync(`${OUT}image_placeholder.jpg`, placeholder());

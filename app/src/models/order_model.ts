@@ -173,6 +173,11 @@ export interface OpenOrderMarker {
   order: string;
 }
 
+/** The Storage path of an order's payment proof, the one path the rules accept for it. */
+export function proofTransactionPath(orderId: string, extension: string): string {
+  return `order/${orderId}/images/proof_transaction.${extension}`;
+}
+
 export function stockHoldId(orderId: string, shopId: string): string {
   return `${orderId}_${shopId}`;
 }
