@@ -7,7 +7,6 @@ import {
   adminOfStack,
   confirmPayment,
   orderInPage,
-  seededPictures,
   shipInPage,
   shopWithGoods,
   signIn,
@@ -26,19 +25,22 @@ test.beforeAll(async () => {
   people.buyer = await admin.account('Rina Wulandari');
   people.sellerA = await admin.account('Penjual Satu');
   people.sellerB = await admin.account('Penjual Dua');
-  const pictures = await seededPictures(admin.db);
-  shops.A = await shopWithGoods(admin.db, people.sellerA.uid, 'Toko Satu', {
-    name: 'Kemeja Batik',
-    price: 150_000,
-    stock: 10,
-    images: pictures,
-  });
+  shops.A = await shopWithGoods(
+    admin.db,
+    people.sellerA.uid,
+    'Toko Satu',
+    {
+      name: 'Kemeja Batik',
+      price: 150_000,
+      stock: 10,
+    },
+    { pictures: true },
+  );
   // No pictures at all: the rows still draw, with the placeholder.
   shops.B = await shopWithGoods(admin.db, people.sellerB.uid, 'Toko Dua', {
     name: 'Kopi Dampit',
     price: 45_000,
     stock: 10,
-    images: [],
   });
 });
 

@@ -11,6 +11,8 @@ import { getAuth } from 'firebase-admin/auth';
 import { type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { createAccount } from '../stack/seed/accounts.ts';
+import { standInPictureStore } from '../stack/seed/picture_store.ts';
+import { productPicture, profilePicture } from '../stack/seed/pictures.ts';
 import { expect } from './fixtures.ts';
 
 export const PASSWORD = 'rahasia123';
@@ -47,15 +49,34 @@ export function adminOfStack(): Admin {
   };
 }
 
-/** A shop of the owner with one goods item whose pictures are an existing goods item's. */
+/**
+ * A shop of the owner with one goods item; with `pictures`, the shop and the goods get pictures
+ * of their own in the Storage stand-in.
+ */
 export async function shopWithGoods(
   db: Firestore,
   owner: string,
   name: string,
-  goods: { name: string; price: number; stock: number; images: string[] },
+  goods: { name: string; price: number; stock: number },
+  { pictures = false }: { pictures?: boolean } = {},
 ): Promise<{ shopId: string; goodsId: string }> {
   const now = Timestamp.now();
   const shop = db.collection('shop').doc();
+  const item = db.collection('goods').doc();
+  const profile = pictures ? `shop/${shop.id}/profile.png` : null;
+  const images = pictures ? [`shop/${shop.id}/goods/${item.id}/image_0.png`] : [];
+  if (pictures) {
+    const store = standInPictureStore({
+      projectId: process.env.GCLOUD_PROJECT ?? 'demo-tokora',
+      storageUrl: `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}`,
+    });
+    try {
+      await store.put(profile!, profilePicture('TS', '#26a69a'), 'image/png');
+      await store.put(images[0]!, productPicture('KB', '#7e57c2', 'circle'), 'image/png');
+    } finally {
+      await store.close();
+    }
+  }
   await shop.set({
     user: owner,
     name,
@@ -64,14 +85,13 @@ export async function shopWithGoods(
     subdistrict: 'Genteng',
     city: 'Surabaya',
     province: 'Jawa Timur',
-    profile: null,
+    profile,
     banner: null,
     formatAddress: 'Jl. Tunjungan 10, Surabaya',
     updatedAt: now,
     createdAt: now,
   });
   await db.collection('shop_owner').doc(owner).set({ shop: shop.id });
-  const item = db.collection('goods').doc();
   await item.set({
     active: false,
     shop: shop.id,
@@ -81,7 +101,7 @@ export async function shopWithGoods(
     subCategory: 's',
     service: false,
     price: goods.price,
-    images: goods.images,
+    images,
     stock: goods.stock,
     weight: 500,
     length: 10,
@@ -91,12 +111,6 @@ export async function shopWithGoods(
     createdAt: now,
   });
   return { shopId: shop.id, goodsId: item.id };
-}
-
-/** Pictures of a seeded goods item, so the test goods show real pictures. */
-export async function seededPictures(db: Firestore): Promise<string[]> {
-  const goods = await db.collection('goods').limit(1).get();
-  return (goods.docs[0]?.get('images') as string[] | undefined) ?? [];
 }
 
 export async function signIn(page: Page, email: string): Promise<void> {

@@ -265,6 +265,7 @@ describe('deleting goods', () => {
     await expect(GoodsServices.delete(ref.id)).rejects.toMatchObject({ code: 'goods-held' });
 
     await accounts.as(buyer);
+    await OrderServices.recieveGoodsOrder(order, 'A');
     await OrderServices.finishOrder(order);
     await accounts.as(seller);
     await GoodsServices.delete(ref.id);
