@@ -130,6 +130,21 @@ test('an order made at the checkout shows step 1 with its goods, address, amount
   await expect(page.getByTestId('proof-area')).toContainText('Upload Bukti Pembayaran');
   await keepScreen('step 1');
 
+  // "Kirim Pesan" opens the room with the shop's owner; a second tap opens the same room.
+  for (const time of [1, 2]) {
+    await groupA.getByRole('button', { name: 'Kirim Pesan' }).click();
+    const chat = page.getByTestId('converstation-screen');
+    await expect(chat.getByTestId('chat-partner-name')).toHaveText('Penjual Satu');
+    if (time === 1) await keepScreen('chat with the seller');
+    await chat.getByRole('button', { name: 'Kembali' }).click();
+    await expect(chat).toHaveCount(0);
+  }
+  const rooms = await admin.db
+    .collection('ChatRoom')
+    .where('users', 'array-contains', people.buyer.uid)
+    .get();
+  expect(rooms.size).toBe(1);
+
   // "Upload" with nothing picked does nothing.
   await page.getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(page.locator('ion-modal.wl-modal')).toHaveCount(0);

@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses } from 'ionicons/icons';
+import { useRef } from 'react';
 
 import type { OrderShopEntry } from '../../models/order_model.ts';
 import { Utils } from '../../utils.ts';
+import { startChat } from '../chat/chat_starter.ts';
 import { firstPicture, lineAmount } from '../order_display.ts';
-import { OrderScreens } from '../order_screens.tsx';
 import { StoredPicture } from '../widgets/picture_cache.tsx';
 import { useOrder } from './order_context.tsx';
 
@@ -55,6 +56,7 @@ function ShopGroup({ entry }: { entry: OrderShopEntry }) {
   const order = useOrder();
   const shopName = entry.data?.name ?? '';
   const lines = order.goods.filter((line) => line.shop === entry.id);
+  const starting = useRef(false);
   return (
     <section className="pt-shop-group" data-testid={`progress-shop-${entry.id}`}>
       <div className="pt-shop-header">
@@ -64,7 +66,14 @@ function ShopGroup({ entry }: { entry: OrderShopEntry }) {
       <button
         type="button"
         className="pt-chat-pill"
-        onClick={() => void OrderScreens.chatPlaceholder(document, { title: 'Kirim Pesan' })}
+        onClick={() => {
+          // One start at a time: a second tap while the room opens does nothing.
+          if (starting.current) return;
+          starting.current = true;
+          void startChat(document, { sellerUid: entry.data?.user ?? '', shopId: entry.id }).finally(
+            () => (starting.current = false),
+          );
+        }}
       >
         <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         Kirim Pesan
