@@ -114,7 +114,15 @@ async function seed(db: Firestore): Promise<void> {
   await setDoc(doc(db, 'shop/A'), shop('sellerA'));
   await setDoc(doc(db, 'shop/B'), shop('sellerB'));
   for (let k = 0; k < 10; k += 1) await setDoc(doc(db, `shop/S${k}`), shop(`owner-S${k}`));
-  const open = { ...honest(), user: 'repeat' };
+  // Paid, shipped and received but not finished: what the buyer's finish write needs.
+  const order = { ...honest(), user: 'repeat' };
+  const open = {
+    ...order,
+    proofTransaction: 'order/open/images/proof_transaction.jpg',
+    proofTransactionAccept: true,
+    shipping: order.shipping.map((e) => ({ ...e, receiptNumber: 'RESI', updatedAt: now })),
+    recieve: order.recieve.map((e) => ({ ...e, recieve: true, updatedAt: now })),
+  };
   await setDoc(doc(db, 'order/open'), open);
   await setDoc(doc(db, 'open_order/repeat'), { order: 'open' });
   await setDoc(doc(db, 'order/done'), { ...honest(), finish: true });
