@@ -9,7 +9,13 @@ import { convertToOrder } from '../app/src/services/extentions.ts';
 import { initFirebase, settingsFromEnv } from '../app/src/services/firebase_app.ts';
 import { buyerOrdersQuery } from '../app/src/services/order_queries.ts';
 import { OrderServices } from '../app/src/services/order_services.ts';
-import { ADDRESS, checkout, expeditionFor } from '../app/src/services/order_test_fixtures.ts';
+import {
+  ADDRESS,
+  adminStore,
+  checkout,
+  expeditionFor,
+  settleOrder,
+} from '../app/src/services/order_test_fixtures.ts';
 import { StorageServices } from '../app/src/services/storage_services.ts';
 
 const BUYER = { email: 'pembeli@tokora.id', password: 'pembeli123' };
@@ -39,7 +45,17 @@ export async function buyerOrders(goodsId: string, quantity: number): Promise<Or
   return order;
 }
 
+/**
+ * Only a paid order whose every part arrived can finish: the administrator brings it there (the
+ * payment, the receipts and the arrivals), then the buyer finishes it.
+ */
 export async function buyerFinishes(order: OrderModel): Promise<void> {
+  const admin = adminStore();
+  try {
+    await settleOrder(admin.db, order.id, { finish: false });
+  } finally {
+    await admin.close();
+  }
   await signedInBuyer();
   await OrderServices.finishOrder(order);
 }
