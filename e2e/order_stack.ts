@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { type Firestore, GeoPoint, getFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { createAccount } from '../stack/seed/accounts.ts';
 import { standInPictureStore } from '../stack/seed/picture_store.ts';
@@ -81,7 +81,7 @@ export async function shopWithGoods(
     user: owner,
     name,
     address: 'Jl. Tunjungan 10',
-    latlng: null,
+    latlng: new GeoPoint(-7.2606, 112.7378),
     subdistrict: 'Genteng',
     city: 'Surabaya',
     province: 'Jawa Timur',
