@@ -44,7 +44,14 @@ test.beforeAll(async () => {
   });
 });
 
-test.afterAll(async () => admin.close());
+// Later tests of the seeded stack count its shops and goods: this test's own go again.
+test.afterAll(async () => {
+  for (const { shopId, goodsId } of Object.values(shops)) {
+    await admin.db.collection('goods').doc(goodsId).delete();
+    await admin.db.collection('shop').doc(shopId).delete();
+  }
+  await admin.close();
+});
 
 /** A noisy phone-camera-sized picture: far above the Storage limit as a PNG. */
 function cameraPicture(): Buffer {
