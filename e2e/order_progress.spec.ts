@@ -212,7 +212,8 @@ test('the payment confirmation moves the open page to step 2 without a reload; s
   await openProgress(page);
   await expect(title(page)).toHaveText('Peninjauan Bukti Transaksi');
 
-  await confirmPayment(orderId);
+  // The test's shipping costs are made up and its stored total differs on purpose.
+  await confirmPayment(orderId, ['total', `ongkir:${shops.A.shopId}`, `ongkir:${shops.B.shopId}`]);
   await expect(title(page)).toHaveText('Produk Dalam Proses');
   expect(await Promise.all([1, 2, 3, 4].map((k) => active(page, k)))).toEqual([
     'true',

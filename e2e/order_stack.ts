@@ -233,14 +233,25 @@ export async function shipInPage(
 
 const portOf = (host: string | undefined) => host?.split(':').pop();
 
-/** `npm run admin -- confirm-payment`, pointed at the stack this run uses. */
-export async function confirmPayment(orderId: string): Promise<string> {
+/**
+ * `npm run admin -- confirm-payment`, pointed at the stack this run uses; `accepted` names the
+ * differences the administrator checked and accepts.
+ */
+export async function confirmPayment(orderId: string, accepted: string[] = []): Promise<string> {
   const env: NodeJS.ProcessEnv = { ...process.env };
   const firestore = portOf(process.env.FIRESTORE_EMULATOR_HOST);
   if (firestore) env.TOKORA_FIRESTORE_PORT = firestore;
   const { stdout } = await promisify(execFile)(
     'npm',
-    ['run', '--silent', 'admin', '--', 'confirm-payment', orderId],
+    [
+      'run',
+      '--silent',
+      'admin',
+      '--',
+      'confirm-payment',
+      orderId,
+      ...(accepted.length > 0 ? ['--terima', accepted.join(',')] : []),
+    ],
     { env },
   );
   return stdout.trim();
