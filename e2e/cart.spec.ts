@@ -149,7 +149,8 @@ test('a new buyer fills the cart from two shops, changes it and checks out', asy
   await keepScreen('checkout');
 
   await submit.click();
-  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByTestId('progress-page')).toBeVisible();
+  await expect(page.getByTestId('step-title')).toHaveText('Silahkan Upload Bukti Transaksi');
   const [order] = await openOrdersOf(buyer.uid);
   expect(order?.goods.map((line: { id: string }) => line.id)).toEqual([samsung.id, keripik.id]);
   expect(await cartOf(buyer.uid)).toEqual([]);
