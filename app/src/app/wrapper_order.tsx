@@ -8,7 +8,7 @@ import { WidgetLibrary } from '../widget_library.tsx';
 import { CheckoutPage } from './checkout/checkout_page.tsx';
 import { CheckoutNowPage } from './checkout_now/checkout_now_page.tsx';
 import type { PageRoute } from './page_route.tsx';
-import { PlaceholderPage } from './widgets/placeholder_page.tsx';
+import { ProgresTransPage } from './progres_trans/progres_trans_page.tsx';
 
 /** What a router's route closes with: "finish_order" from the progress page, true from a checkout. */
 export type OrderRouteResult = string | boolean;
@@ -38,8 +38,7 @@ function ProgressOrder({
   useEffect(() => {
     onOrderShown?.(order);
   }, [order, onOrderShown]);
-  // The order page comes with the order screens; until then the placeholder stands in its place.
-  return <PlaceholderPage title="Transaksi" route={route as PageRoute<never>} />;
+  return <ProgresTransPage order={order} route={route as PageRoute<string>} />;
 }
 
 /** The road to a checkout: the open order's progress while there is one, else the checkout. */
