@@ -169,7 +169,7 @@ test('a new buyer fills the cart from two shops, changes it and checks out', asy
   await page.reload();
   await page.getByRole('tab', { name: 'Keranjang' }).click();
   await page.getByRole('button', { name: 'Anda Mempunyai Transaksi' }).click();
-  await expect(page.getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.getByTestId('progress-page')).toBeVisible();
 });
 
 test('buy-now of one item hints at the addresses and leaves the cart as it was', async ({
