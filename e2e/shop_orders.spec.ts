@@ -158,6 +158,12 @@ test('the seller sees an order, ships it after the payment and the buyer sees it
     await expect(view.getByRole('heading', { name: 'Silahkan Kirim Pesanan' })).toBeVisible();
     await expect(view.getByTestId('shop-view-status')).toHaveText('Produk Dalam Proses');
     await expect(buyerCard).toContainText('Produk Dalam Proses');
+    // The buyer keeps the order's progress page open while the seller ships.
+    await buyerCard.click();
+    const progress = page.getByTestId('progress-page');
+    await expect(progress).toBeVisible();
+    const shipment = page.getByTestId(`shipment-${shopId}`);
+    await expect(shipment).not.toContainText('Nomor Resi');
     const stock = await stockOf(goodsId);
 
     // Spaces only write nothing.
@@ -174,8 +180,10 @@ test('the seller sees an order, ships it after the payment and the buyer sees it
     await expect(view.getByTestId('shop-view-status')).toHaveText('Proses Pengiriman');
     await expect(sellerPage.locator('ion-modal.wl-loading-modal')).toHaveCount(0);
     expect(await stockOf(goodsId)).toBe(stock - 1);
-    // The buyer's open screen follows the shipment without a reload.
-    await expect(buyerCard).toContainText('Proses Pengiriman');
+    // The buyer's open progress page follows the shipment without a reload.
+    await expect(shipment).toContainText('Nomor Resi : JNE0012345678');
+    await expect(page.getByTestId('step-title')).toHaveText('Proses Pengiriman');
+    await keepScreen('buyer progress shipped');
     await sellerPage.screenshot({
       path: 'e2e/artifacts/shop-order-view-shipped.png',
       fullPage: true,
@@ -193,6 +201,9 @@ test('the seller sees an order, ships it after the payment and the buyer sees it
   }
 
   // The buyer confirms the parcel and closes the order, so the seeded buyer has no open order left.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await expect(buyerCard).toContainText('Proses Pengiriman');
   await page.evaluate(async (id) => {
     const app = (path: string): Promise<unknown> => import(path);
     const { OrderServices } = (await app('/src/services/order_services.ts')) as typeof Orders;
