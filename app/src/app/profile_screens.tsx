@@ -3,7 +3,9 @@ import { lazyOpener } from './screen_opener.tsx';
 /** The screens the profile tab pushes, each loaded on first use. */
 export const ProfileScreens = {
   progressOrder: lazyOpener(async () => (await import('./wrapper_order.tsx')).WrapperProgressOrder),
-  daftarTrans: lazyOpener(async () => (await import('./daftar_trans.tsx')).DaftarTransPage),
+  daftarTrans: lazyOpener(
+    async () => (await import('./daftar_trans/daftar_trans_page.tsx')).DaftarTransPage,
+  ),
   shop: lazyOpener(async () => (await import('./shop/wrapper_shop.tsx')).WrapperShop),
   updateProfile: lazyOpener(async () => (await import('./update_profile.tsx')).UpdateProfilePage),
   changePassword: lazyOpener(

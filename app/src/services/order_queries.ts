@@ -3,9 +3,13 @@ import {
   doc,
   type FirestoreError,
   getDocs,
+  limit,
   onSnapshot,
+  orderBy,
   query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
+  startAfter,
   type Unsubscribe,
   where,
 } from 'firebase/firestore';
@@ -58,6 +62,42 @@ export function orderWithUserIdSnapshot(
     (snapshot) => {
       if (!snapshot.metadata.hasPendingWrites) onOrders(convertAll(snapshot));
     },
+    onError,
+  );
+}
+
+/** How many finished orders the finished-orders list reads at a time. */
+export const FINISHED_PAGE_SIZE = 20;
+
+/** One page of the buyer's finished orders, oldest first; the next page starts after `last`. */
+export interface OrderPage {
+  orders: OrderModel[];
+  last: QueryDocumentSnapshot | null;
+  /** A full page: there may be more after it. */
+  full: boolean;
+}
+
+/** The page of the buyer's finished orders after the cursor (or the first), live. */
+export function finishedOrdersPageSnapshot(
+  uid: string,
+  after: QueryDocumentSnapshot | null,
+  onPage: (page: OrderPage) => void,
+  { size = FINISHED_PAGE_SIZE, onError }: { size?: number; onError?: OnError } = {},
+): Unsubscribe {
+  const page = query(
+    buyerOrdersQuery(uid, true),
+    orderBy('createdAt'),
+    ...(after ? [startAfter(after)] : []),
+    limit(size),
+  );
+  return onSnapshot(
+    page,
+    (snapshot) =>
+      onPage({
+        orders: convertAll(snapshot),
+        last: snapshot.docs.at(-1) ?? null,
+        full: snapshot.size >= size,
+      }),
     onError,
   );
 }

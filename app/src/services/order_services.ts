@@ -12,6 +12,7 @@ import { Collection } from './collection.ts';
 import { convertToOrder } from './extentions.ts';
 import { createOrder, holdRef, openOrderRef } from './order_creation.ts';
 import {
+  finishedOrdersPageSnapshot,
   orderAllSnapshot,
   orderSnapshot,
   orderWitheUserIdGet,
@@ -50,6 +51,7 @@ export class OrderServices {
   static readonly shopsHoldsSnapshot = shopsHoldsSnapshot;
   static readonly orderWithShopIdSnapshot = orderWithShopIdSnapshot;
   static readonly orderSnapshot = orderSnapshot;
+  static readonly finishedOrdersPageSnapshot = finishedOrdersPageSnapshot;
 
   static readonly create = createOrder;
 

@@ -1,15 +1,16 @@
 import './progres_trans.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { car, chevronBack, cube, map, time } from 'ionicons/icons';
+import { car, cube, map, time } from 'ionicons/icons';
 
 import type { OrderModel } from '../../models/order_model.ts';
 import { OrderProvider } from '../../provider/provider_goods.ts';
 import { ProviderScope } from '../../provider/provider_scope.tsx';
+import { goodsAmount, shippingAmount } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { Utils } from '../../utils.ts';
-import { goodsSum, shippingSum } from '../order_display.ts';
 import type { PageRoute } from '../page_route.tsx';
+import { OrderHeader } from '../widgets/order_widgets.tsx';
 import { PictureCacheScope } from '../widgets/picture_cache.tsx';
 import { OrderContext, useOrder } from './order_context.tsx';
 import { OrderGoods } from './order_goods.tsx';
@@ -67,11 +68,11 @@ function PaymentSummary() {
     <div className="pt-summary" data-testid="progress-summary">
       <div>
         <span>Total Harga ({order.goods.length} barang)</span>
-        <span>{rupiah(goodsSum(order.goods))}</span>
+        <span>{rupiah(goodsAmount(order))}</span>
       </div>
       <div>
         <span>Total Ongkir</span>
-        <span>{rupiah(shippingSum(order.expedition))}</span>
+        <span>{rupiah(shippingAmount(order))}</span>
       </div>
       <div className="pt-total">
         <span>Total</span>
@@ -86,12 +87,7 @@ export function WrapperProgresTransPage({ route }: { route: PageRoute<string> })
   const order = useOrder();
   return (
     <IonContent className="pt-page" data-testid="progress-page">
-      <header className="pt-header">
-        <button type="button" className="pt-back" aria-label="Kembali" onClick={() => route.pop()}>
-          <IonIcon icon={chevronBack} aria-hidden="true" />
-        </button>
-        <h1>Proses Transaksi</h1>
-      </header>
+      <OrderHeader title="Proses Transaksi" onBack={() => route.pop()} titleAtEnd />
       <Timeline />
       <p className="pt-step-title" data-testid="step-title">
         {OrderServices.checkStatusOrder(order).title}

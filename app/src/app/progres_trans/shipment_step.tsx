@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 
 import type { OrderModel, OrderShopEntry } from '../../models/order_model.ts';
 import { errorMessage } from '../../services/error_message.ts';
+import { travelEstimate } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { travelEstimate } from '../order_display.ts';
 import type { PageRoute } from '../page_route.tsx';
 import { useOrder } from './order_context.tsx';
 import { imageWidget } from './order_goods.tsx';
