@@ -26,7 +26,7 @@ export async function addToCart(page: Page, name: string, shopName: string) {
 }
 
 /** The cart tab's checkout with one bank, and per shop a courier and its first service. */
-export async function checkOutCart(page: Page, shops: readonly string[], courier = 'JNE') {
+export async function checkOutCart(page: Page, courier = 'JNE') {
   await page.getByRole('tab', { name: 'Keranjang' }).click();
   await page.getByRole('button', { name: 'Checkout', exact: true }).click();
   const checkout = page.getByTestId('checkout-page');
@@ -34,8 +34,10 @@ export async function checkOutCart(page: Page, shops: readonly string[], courier
   await checkout.getByText('Pilih Metode Pembayaran').click();
   await page.getByRole('dialog', { name: 'Pilih Pembayaran' }).getByText('Bank BCA').click();
   await expect(checkout.getByText('Bank BCA')).toBeVisible();
-  for (const shop of shops) {
-    const group = checkout.getByTestId(`checkout-group-${shop}`);
+  await expect(checkout.getByTestId('checkout-goods').first()).toBeVisible();
+  const groups = checkout.locator('[data-testid^="checkout-group-"]');
+  for (let index = 0; index < (await groups.count()); index += 1) {
+    const group = groups.nth(index);
     await group.getByText('Pilih Expedisi Pengiriman').click();
     await page.getByRole('dialog', { name: 'Pilih Expedisi' }).getByText(courier).click();
     await expect(group.getByText(`Expedisi (${courier})`)).toBeVisible();

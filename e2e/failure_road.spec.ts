@@ -71,7 +71,7 @@ test('the payment gate refuses an order whose amounts were changed in the store'
   const keripik = await seededGoods(KERIPIK);
   await signIn(page, buyer.email, buyer.password);
   await addToCart(page, KERIPIK, 'Dapur Arema');
-  await checkOutCart(page, [keripik.shop]);
+  await checkOutCart(page);
   const orderId = await openOrderId(buyer.uid);
   await recordProof(page, orderId);
   await keepScreen('pesanan dibuat');
@@ -128,7 +128,7 @@ test('the seller loses the connection while entering the receipt and a retry shi
     const buyerPage = await buyerContext.newPage();
     await signIn(buyerPage, buyer.email, buyer.password);
     await addToCart(buyerPage, CHARGER, 'Toko Maju Jaya');
-    await checkOutCart(buyerPage, [charger.shop]);
+    await checkOutCart(buyerPage);
     await recordProof(buyerPage, await openOrderId(buyer.uid));
   } finally {
     await buyerContext.close();

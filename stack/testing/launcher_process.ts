@@ -33,10 +33,15 @@ export class LauncherProcess {
   private readonly child: ChildProcess;
   private waiters: (() => void)[] = [];
 
-  constructor(env: Record<string, string>, args: string[] = []) {
+  /** `base` is the environment it starts from: a test run's own stack addresses are left out. */
+  constructor(
+    env: Record<string, string>,
+    args: string[] = [],
+    base: NodeJS.ProcessEnv = process.env,
+  ) {
     this.child = spawn(process.execPath, [tsx, 'stack/start.ts', ...args], {
       cwd: root,
-      env: { ...process.env, ...env },
+      env: { ...base, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const take = (chunk: Buffer) => {
