@@ -14,9 +14,16 @@ import { isStoredPicturePath } from './picture_paths.ts';
 
 let storage: FirebaseStorage | undefined;
 
+/**
+ * How long a failed upload is retried before it is reported: the SDK's own ten minutes leave a
+ * person on a dropped connection under the loading dialog with no word.
+ */
+const UPLOAD_RETRY_MS = 30_000;
+
 function bucket(): FirebaseStorage {
   if (!storage) {
     storage = getStorage(getApp());
+    storage.maxUploadRetryTime = UPLOAD_RETRY_MS;
     const emulator = emulatorOf('storage');
     if (emulator) connectStorageEmulator(storage, ...emulator);
   }
