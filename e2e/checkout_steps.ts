@@ -1,5 +1,6 @@
 // Steps of the buyer's road through the app: goods into the cart, the cart's checkout, the order.
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect } from './fixtures.ts';
 import { adminStore, tapOutside } from './shop_steps.ts';
@@ -46,9 +47,40 @@ export async function checkOutCart(page: Page, courier = 'JNE') {
   }
   await page.getByTestId('checkout-bar').getByRole('button', { name: 'Checkout' }).click();
   await expect(checkout).toHaveCount(0);
-  // The order's own page opens in place of the checkout; back to the tabs.
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
-  await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();
+  // The order's progress page opens in place of the checkout.
+  await expect(page.getByTestId('progress-page')).toBeVisible();
+}
+
+/** From the progress page back to the tabs. */
+export async function leaveProgress(page: Page) {
+  await page.getByTestId('progress-page').getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByTestId('progress-page')).toHaveCount(0);
+}
+
+/** A small transfer photo. */
+function transferPhoto(): Buffer {
+  const png = new PNG({ width: 48, height: 32 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
+}
+
+/** On the progress page, the transfer photo picked from the gallery. */
+export async function pickProof(page: Page) {
+  await page.getByTestId('proof-area').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeri' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'bukti.png', mimeType: 'image/png', buffer: transferPhoto() });
+  await expect(page.getByTestId('proof-area')).toContainText('Tekan untuk ubah bukti transaksi');
+}
+
+/** On the progress page, "Upload" of the picked photo: its success sentence and the review step. */
+export async function uploadPickedProof(page: Page) {
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await dialogSays(page, 'Selamat anda berhasil upload bukti transaksi');
+  await expect(page.getByTestId('step-title')).toHaveText('Peninjauan Bukti Transaksi');
+  await expect(page.getByTestId('proof-area').locator('img:not([data-placeholder])')).toBeVisible();
 }
 
 /** The id of the buyer's one open order, as the store holds it. */

@@ -1,8 +1,13 @@
-import type { Page } from '@playwright/test';
-
-import type * as Orders from '../app/src/services/order_services.ts';
 import { newBuyer } from './cart_people.ts';
-import { addToCart, checkOutCart, dialogSays, openOrderId } from './checkout_steps.ts';
+import {
+  addToCart,
+  checkOutCart,
+  dialogSays,
+  leaveProgress,
+  openOrderId,
+  pickProof,
+  uploadPickedProof,
+} from './checkout_steps.ts';
 import { expect, test } from './fixtures.ts';
 import { admin, adminStore, signIn } from './shop_steps.ts';
 import { seededGoods } from './store_admin.ts';
@@ -13,15 +18,6 @@ const seller = { email: 'penjual@tokora.id', password: 'penjual123' };
 const CHARGER = 'Charger Fast Charging 25W USB-C';
 const KERIPIK = 'Keripik Apel Batu 100 g';
 const OFFLINE = 'Tidak dapat terhubung ke server, periksa koneksi anda.';
-
-/** The signed-in buyer records the proof path of the order through the app's own service. */
-function recordProof(page: Page, orderId: string) {
-  return page.evaluate(async (id) => {
-    const app = (path: string): Promise<unknown> => import(path);
-    const { OrderServices } = (await app('/src/services/order_services.ts')) as typeof Orders;
-    await OrderServices.uploadProofTrabsaction(id, `order/${id}/images/proof_transaction.jpg`);
-  }, orderId);
-}
 
 /** What confirm-payment printed when it refused; null when it confirmed. */
 async function confirmRefusal(orderId: string): Promise<string | null> {
@@ -73,8 +69,10 @@ test('the payment gate refuses an order whose amounts were changed in the store'
   await addToCart(page, KERIPIK, 'Dapur Arema');
   await checkOutCart(page);
   const orderId = await openOrderId(buyer.uid);
-  await recordProof(page, orderId);
+  await pickProof(page);
+  await uploadPickedProof(page);
   await keepScreen('pesanan dibuat');
+  await leaveProgress(page);
   const price = (await orderField(orderId, 'price')) as number;
   const lines = (await orderField(orderId, 'goods')) as Line[];
 
@@ -129,7 +127,8 @@ test('the seller loses the connection while entering the receipt and a retry shi
     await signIn(buyerPage, buyer.email, buyer.password);
     await addToCart(buyerPage, CHARGER, 'Toko Maju Jaya');
     await checkOutCart(buyerPage);
-    await recordProof(buyerPage, await openOrderId(buyer.uid));
+    await pickProof(buyerPage);
+    await uploadPickedProof(buyerPage);
   } finally {
     await buyerContext.close();
   }
@@ -174,4 +173,39 @@ test('the seller loses the connection while entering the receipt and a retry shi
   // connection from a refused one; the fixture blocked it. Anything else still fails the test.
   const ping = (url: string) => url.startsWith('https://www.google.com/images/cleardot.gif?');
   outsideRequests.splice(0, outsideRequests.length, ...outsideRequests.filter((url) => !ping(url)));
+});
+
+test("the buyer's proof upload fails, the order stays open and a retry uploads it", async ({
+  page,
+  keepScreen,
+}) => {
+  test.setTimeout(120_000);
+  const buyer = await newBuyer(true);
+  await signIn(page, buyer.email, buyer.password);
+  await addToCart(page, KERIPIK, 'Dapur Arema');
+  await checkOutCart(page);
+  const orderId = await openOrderId(buyer.uid);
+  await pickProof(page);
+
+  // Every upload to Storage is cut off on the way, as on a dropped connection.
+  const storage = (url: URL) => url.pathname.startsWith('/v0/b/');
+  await page.route(storage, (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(page.getByRole('alertdialog', { name: OFFLINE })).toBeVisible({ timeout: 60_000 });
+  await keepScreen('upload gagal');
+  await dialogSays(page, OFFLINE);
+  expect(await orderField(orderId, 'proofTransaction')).toBeNull();
+  expect(await orderField(orderId, 'finish')).toBe(false);
+  await expect(page.getByTestId('step-title')).toHaveText('Silahkan Upload Bukti Transaksi');
+  // The picked photo stays for the retry.
+  await expect(page.getByTestId('proof-area')).toContainText('Tekan untuk ubah bukti transaksi');
+
+  await page.unroute(storage);
+  await uploadPickedProof(page);
+  expect(await orderField(orderId, 'proofTransaction')).toBe(
+    `order/${orderId}/images/proof_transaction.png`,
+  );
+  await keepScreen('upload berhasil setelah coba lagi');
 });

@@ -11,7 +11,13 @@ import {
   LauncherProcess,
   processesWithEnv,
 } from '../stack/testing/launcher_process.ts';
-import { addToCart, checkOutCart } from './checkout_steps.ts';
+import {
+  addToCart,
+  checkOutCart,
+  leaveProgress,
+  pickProof,
+  uploadPickedProof,
+} from './checkout_steps.ts';
 import { expect, test as base } from './fixtures.ts';
 import { signIn } from './shop_steps.ts';
 
@@ -84,26 +90,6 @@ function openOrder(page: Page) {
   });
 }
 
-/** The buyer uploads a small transfer photo as the order's proof, through the app's services. */
-function uploadProof(page: Page, orderId: string) {
-  return page.evaluate(async (id) => {
-    const app = (path: string): Promise<unknown> => import(path);
-    const { OrderServices } = (await app('/src/services/order_services.ts')) as typeof Orders;
-    const { StorageServices } = (await app('/src/services/storage_services.ts')) as typeof Storage;
-    const canvas = new OffscreenCanvas(64, 48);
-    const draw = canvas.getContext('2d')!;
-    draw.fillStyle = '#1565c0';
-    draw.fillRect(0, 0, 64, 48);
-    const photo = await canvas.convertToBlob({ type: 'image/jpeg' });
-    const path = await StorageServices.uploadImage(
-      `order/${id}/images/proof_transaction.jpg`,
-      photo,
-    );
-    await OrderServices.uploadProofTrabsaction(id, path);
-    return photo.size;
-  }, orderId);
-}
-
 /** The stored proof picture's size as the app downloads it; null when it is not there. */
 function proofSize(page: Page, path: string) {
   return page.evaluate(async (stored) => {
@@ -126,10 +112,15 @@ test('after Ctrl-C and a new start the account, the order with its proof and the
   await signIn(page, buyer.email, buyer.password);
   await addToCart(page, KERIPIK, 'Dapur Arema');
   await checkOutCart(page);
+  await pickProof(page);
+  await uploadPickedProof(page);
+  await leaveProgress(page);
   const [order] = await openOrder(page);
-  expect(order).toBeDefined();
+  const proof = `order/${order!.id}/images/proof_transaction.png`;
+  expect(order).toEqual({ id: order!.id, proofTransaction: proof });
+  const size = await proofSize(page, proof);
+  expect(size).toBeGreaterThan(0);
   await addToCart(page, CHARGER, 'Toko Maju Jaya');
-  const size = await uploadProof(page, order!.id);
   await page.getByRole('tab', { name: 'Profil' }).click();
   const card = page.getByTestId('profile-order-card');
   await expect(card).toContainText('Peninjauan Bukti Transaksi');
@@ -148,10 +139,13 @@ test('after Ctrl-C and a new start the account, the order with its proof and the
   await signIn(page, buyer.email, buyer.password);
   await expect(card).toContainText('Peninjauan Bukti Transaksi');
   await keepScreen('pesanan setelah mulai lagi');
-  expect(await openOrder(page)).toEqual([
-    { id: order!.id, proofTransaction: `order/${order!.id}/images/proof_transaction.jpg` },
-  ]);
-  expect(await proofSize(page, `order/${order!.id}/images/proof_transaction.jpg`)).toBe(size);
+  expect(await openOrder(page)).toEqual([order]);
+  expect(await proofSize(page, proof)).toBe(size);
+  await card.click();
+  await expect(page.getByTestId('step-title')).toHaveText('Peninjauan Bukti Transaksi');
+  await expect(page.getByTestId('proof-area').locator('img:not([data-placeholder])')).toBeVisible();
+  await keepScreen('bukti setelah mulai lagi');
+  await leaveProgress(page);
   await page.getByRole('tab', { name: 'Keranjang' }).click();
   const cart = page.getByTestId('cart-page');
   await expect(cart.getByText(CHARGER)).toBeVisible();
