@@ -63,6 +63,16 @@ async function addToCart(page: Page, name: string, message: string) {
 
 const cartLine = (page: Page, id: string) => page.getByTestId(`cart-line-${id}`);
 
+/**
+ * Opens a cart line's sliding options, as sliding it to the left does (the mouse cannot drive
+ * the sliding item's touch gesture here), uncovering its delete button.
+ */
+async function slideOpen(page: Page, id: string) {
+  await cartLine(page, id).evaluate((element) =>
+    (element as HTMLElement & { open(side: string): Promise<void> }).open('end'),
+  );
+}
+
 test('a new buyer fills the cart from two shops, changes it and checks out', async ({
   page,
   keepScreen,
@@ -85,10 +95,18 @@ test('a new buyer fills the cart from two shops, changes it and checks out', asy
   await closePage(page);
   await addToCart(page, CHARGER, 'Sudah berhasil menambahkan ke keranjang');
   await addToCart(page, KERIPIK, 'Sudah berhasil menambahkan ke keranjang');
+  // A line slid open and deleted leaves the stored cart; added again, it is the last line.
+  await page.getByRole('tab', { name: 'Keranjang' }).click();
+  await expect(cartLine(page, charger.id)).toBeVisible();
+  await slideOpen(page, charger.id);
+  await cartLine(page, charger.id).getByRole('button', { name: 'Hapus barang' }).click();
+  await expect(cartLine(page, charger.id)).toHaveCount(0);
+  expect((await cartOf(buyer.uid)).map((line) => line.id)).toEqual([samsung.id, keripik.id]);
+  await addToCart(page, CHARGER, 'Sudah berhasil menambahkan ke keranjang');
   expect(await cartOf(buyer.uid)).toEqual([
     { id: samsung.id, quantity: 1 },
-    { id: charger.id, quantity: 1 },
     { id: keripik.id, quantity: 1 },
+    { id: charger.id, quantity: 1 },
   ]);
 
   await page.getByRole('tab', { name: 'Keranjang' }).click();
@@ -123,6 +141,10 @@ test('a new buyer fills the cart from two shops, changes it and checks out', asy
   const checkout = page.getByTestId('checkout-page');
   await expect(checkout).toBeVisible();
   await expect(checkout.getByTestId('checkout-goods')).toHaveCount(2);
+  // The other address becomes the active one through the address dialog.
+  await checkout.getByRole('button', { name: /Alamat Pengiriman/ }).click();
+  await page.getByRole('dialog', { name: 'Pilih Alamat' }).getByText('Kantor').click();
+  await expect(checkout.getByRole('button', { name: /Alamat Pengiriman/ })).toContainText('Kantor');
   const submit = page.getByTestId('checkout-bar').getByRole('button', { name: 'Checkout' });
   await submit.click();
   await dialogSays(page, 'Silahkan pilih metode pembayaran anda terlebih dahulu');

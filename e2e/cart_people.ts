@@ -12,7 +12,10 @@ export interface Buyer {
   password: string;
 }
 
-/** A new buyer with an empty cart; `withAddress` copies the seeded buyer's active address. */
+/**
+ * A new buyer with an empty cart; `withAddress` copies the seeded buyer's active address and adds
+ * an inactive second one, "Kantor".
+ */
 export async function newBuyer(withAddress: boolean): Promise<Buyer> {
   const { auth, db } = admin();
   const email = `pembeli-${randomUUID().slice(0, 8)}@tokora.test`;
@@ -37,6 +40,12 @@ export async function newBuyer(withAddress: boolean): Promise<Buyer> {
     const address = addresses.docs.find((doc) => doc.get('active') === true);
     if (!address) throw new Error('the seeded buyer has no active address');
     await db.collection('users').doc(uid).collection('address').add(address.data());
+    // A second address, not active, for the address dialog.
+    await db
+      .collection('users')
+      .doc(uid)
+      .collection('address')
+      .add({ ...address.data(), active: false, name: 'Kantor', detailAddress: 'Jl. Pemuda 3' });
   }
   return { uid, email, password };
 }

@@ -59,8 +59,9 @@ export function CartLine({ view, quantity, onPlus, onMinus, onDelete }: LineProp
         </div>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption className="cart-delete" onClick={onDelete} aria-label="Hapus barang">
-          <IonIcon icon={trash} />
+        <IonItemOption className="cart-delete" onClick={onDelete}>
+          {/* The icon's label names the button it sits in. */}
+          <IonIcon icon={trash} aria-label="Hapus barang" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>
