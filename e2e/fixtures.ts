@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { test as base } from '@playwright/test';
+import { type BrowserContext, type Page, test as base } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
@@ -24,27 +24,34 @@ function slug(text: string): string {
 interface Fixtures {
   /** Requests that tried to leave 127.0.0.1; the test fails when any did. */
   outsideRequests: string[];
-  /** Keeps a screenshot of the current screen in e2e/artifacts and in the report. */
-  keepScreen: (name: string) => Promise<void>;
+  /** Keeps a screenshot of the current screen (of `page` unless told) in e2e/artifacts and in the report. */
+  keepScreen: (name: string, of?: Page) => Promise<void>;
+  /** A second person's phone: a browser context of its own, held to the machine like the first. */
+  secondPage: Page;
+}
+
+/** Aborts and counts every request of the context that would leave the machine. */
+async function holdToMachine(context: BrowserContext, outside: string[]) {
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.fallback();
+    outside.push(url);
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(
+    (url) => !isLocal(url.href),
+    (socket) => {
+      outside.push(socket.url());
+      return socket.close();
+    },
+  );
 }
 
 export const test = base.extend<Fixtures>({
   outsideRequests: [
     async ({ context }, provide) => {
       const outside: string[] = [];
-      await context.route('**/*', (route) => {
-        const url = route.request().url();
-        if (isLocal(url)) return route.fallback();
-        outside.push(url);
-        return route.abort('blockedbyclient');
-      });
-      await context.routeWebSocket(
-        (url) => !isLocal(url.href),
-        (socket) => {
-          outside.push(socket.url());
-          return socket.close();
-        },
-      );
+      await holdToMachine(context, outside);
       await provide(outside);
       if (outside.length > 0) {
         throw new Error(`requests left 127.0.0.1:\n${outside.join('\n')}`);
@@ -52,14 +59,25 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  secondPage: async ({ browser, contextOptions, outsideRequests }, provide, testInfo) => {
+    const { viewport, isMobile, hasTouch, baseURL, userAgent, deviceScaleFactor } =
+      testInfo.project.use;
+    const context = await browser.newContext({
+      ...contextOptions,
+      ...{ viewport, isMobile, hasTouch, baseURL, userAgent, deviceScaleFactor },
+    });
+    await holdToMachine(context, outsideRequests);
+    await provide(await context.newPage());
+    await context.close();
+  },
   keepScreen: async ({ page }, provide, testInfo) => {
     await mkdir(ARTIFACTS, { recursive: true });
-    await provide(async (name) => {
+    await provide(async (name, of = page) => {
       const path = join(
         ARTIFACTS,
         `${slug(testInfo.titlePath.slice(1).join(' '))}--${slug(name)}.png`,
       );
-      const body = await page.screenshot({ path, fullPage: true });
+      const body = await of.screenshot({ path, fullPage: true });
       await testInfo.attach(name, { body, contentType: 'image/png' });
     });
   },
