@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
-import { categoryId, countGoods } from './store_admin.ts';
+import { categoryId, countGoods, deleteGoods, newGoodsLike, seededGoods } from './store_admin.ts';
 
 const katalog = (page: Page) => page.getByTestId('katalog-page');
 const grid = (page: Page) => page.getByTestId('katalog-grid');
@@ -95,4 +95,17 @@ test('the catalogue filters by typed text literally, and by category with the te
   await expectGrid(page, await countGoods(inCategory(rumah)), /Rumah Tangga/);
   await page.getByRole('button', { name: 'Lihat Semua' }).click();
   await expect(grid(page)).toHaveAttribute('data-count', String(await countGoods(() => true)));
+});
+
+test('goods that arrive while a typed filter stands join the grid', async ({ page }) => {
+  await tab(page, 'Katalog').click();
+  const name = `Lampu Hias ${Date.now()}`;
+  await searchField(page).fill(name.toUpperCase());
+  await expect(grid(page)).toHaveAttribute('data-count', '0');
+  const added = await newGoodsLike(await seededGoods('Samsung Galaxy A15 6/128GB'), name);
+  try {
+    await expectGrid(page, 1, new RegExp(name));
+  } finally {
+    await deleteGoods(added);
+  }
 });

@@ -159,6 +159,15 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when an input or value arrives
   }, [goods, synced, categories, category, search]);
 
+  // A filter in force is run again over every new snapshot: text typed before the goods arrived,
+  // or goods added while the filter stands, would otherwise never show.
+  useEffect(() => {
+    if (goods === null) return;
+    if (holder.selectedCategory === undefined && holder.filteredGoods === undefined) return;
+    act({ kind: 'type', text });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when a snapshot arrives
+  }, [goods, categories]);
+
   // A new random order with every goods snapshot; a filter keeps that order, so typing does not
   // redraw every card in view.
   const shuffledGoods = useMemo(() => (goods ? shuffled(goods) : []), [goods]);
