@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures.ts';
 import {
   addAddress,
@@ -43,9 +41,8 @@ const SHOP = `Toko Rina ${run}`;
 const GOODS = `Tas Anyaman ${run}`;
 const RECEIPT = `JNE${run}`;
 
-/** The stock fact on the buyer's goods page. */
-const stockOnGoodsPage = (page: Page) =>
-  page.getByTestId('detail-page').getByTestId('detail-facts');
+/** A goods page's stock fact reads one unit. */
+const ONE_IN_STOCK = /Stock\s*:\s*1 Produk/;
 
 test('one purchase from a new shop to its review', async ({
   page: sellerPage,
@@ -170,11 +167,15 @@ test('one purchase from a new shop to its review', async ({
   await keepScreen('buyer order detail', buyerPage);
   await detail.getByRole('button', { name: 'Beri ulasan' }).click();
   const form = buyerPage.getByTestId('feedback-page');
-  await form.getByRole('button', { name: '5 bintang' }).click();
+  await form.getByRole('button', { name: 'Bintang 5' }).click();
   const review = 'Tasnya rapi, pengiriman cepat.';
-  await form.getByRole('textbox').fill(review);
+  await form.getByLabel('Masukkan Ulasan').fill(review);
   await form.getByRole('button', { name: 'Kirim ulasan' }).click();
-  await expect(buyerPage.getByText('Terima Kasih Telah Mengirim Ulasan')).toBeVisible();
+  await expect(
+    buyerPage
+      .getByRole('alertdialog', { name: 'Ulasan Terkirim' })
+      .getByText('Terima Kasih Telah Mengirim Ulasan'),
+  ).toBeVisible();
   await keepScreen('buyer review sent', buyerPage);
 
   // The review and a stock of 1 everywhere the goods show it.
@@ -183,12 +184,12 @@ test('one purchase from a new shop to its review', async ({
   await katalog.getByLabel('Cari').fill(GOODS);
   await katalog.getByTestId('goods-card').filter({ hasText: GOODS }).click();
   await expect(buyerPage.getByTestId('detail-reviews')).toContainText(review);
-  await expect(stockOnGoodsPage(buyerPage)).toContainText('1 Produk');
+  await expect(buyerPage.getByTestId('detail-page')).toContainText(ONE_IN_STOCK);
   await keepScreen('buyer goods page reviewed', buyerPage);
   await openShopPage(sellerPage);
   await sellerPage.getByTestId('shop-goods-card').filter({ hasText: GOODS }).click();
   const sellerDetail = sellerPage.getByTestId('detail-goods-shop-page');
-  await expect(sellerDetail).toContainText('1 Produk');
+  await expect(sellerDetail).toContainText(ONE_IN_STOCK);
   await keepScreen('seller goods detail');
   expect(await goodsInStore(GOODS)).toMatchObject({ stock: 1 });
 });

@@ -168,6 +168,8 @@ export async function addToCartFromGoodsPage(page: Page, units: number) {
 export async function checkoutCart(page: Page, shopId: string) {
   await openHome(page);
   await page.getByRole('tab', { name: 'Keranjang' }).click();
+  // A person taps "Checkout" once the cart's lines are on the screen.
+  await expect(page.getByTestId('cart-page').getByRole('listitem').first()).toBeVisible();
   await page.getByRole('button', { name: 'Checkout', exact: true }).click();
   const checkout = page.getByTestId('checkout-page');
   await expect(checkout).toBeVisible();
