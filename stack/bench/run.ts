@@ -19,6 +19,7 @@ const benches: string[] = [
   // Before the order figures, whose end closes the app's Firestore client this process shares.
   './shop_orders.bench.ts',
   './cart.bench.ts',
+  './finished_orders.bench.ts',
   './orders.bench.ts',
   './cold_start.bench.ts',
   './katalog_filter.bench.ts',

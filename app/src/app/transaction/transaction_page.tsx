@@ -7,32 +7,15 @@ import { useEffect, useState } from 'react';
 import type { OrderModel } from '../../models/order_model.ts';
 import { initialOf } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
-import { ShopServices } from '../../services/shop_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
-import { OnceByKey } from '../once_by_key.ts';
 import { displayNumber, firstPicture } from '../order_display.ts';
 import { OrderScreens } from '../order_screens.tsx';
 import type { PageRoute } from '../page_route.tsx';
 import { OrderAmounts, OrderGoodsTile, OrderHeader } from '../widgets/order_widgets.tsx';
 import { PictureCacheScope } from '../widgets/picture_cache.tsx';
 import { showReviewDialog } from './review_dialog.tsx';
-
-/** Shop names by id, each shop read once for the page's life; null when it cannot be read. */
-export class ShopNames extends OnceByKey<string | null> {
-  constructor(read: (id: string) => Promise<unknown> = (id) => ShopServices.getWithId(id)) {
-    super(async (id) => {
-      try {
-        const snapshot = (await read(id)) as { get(field: string): unknown };
-        const name = snapshot.get('name');
-        return typeof name === 'string' ? name : null;
-      } catch (error) {
-        console.error(error);
-        return null;
-      }
-    });
-  }
-}
+import { ShopNames } from './shop_names.ts';
 
 function useShopName(names: ShopNames, shopId: string): string {
   const [name, setName] = useState<string | null>(null);

@@ -3,14 +3,7 @@ import './stored_picture.css';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { StorageServices } from '../../services/storage_services.ts';
-import { OnceByKey } from '../once_by_key.ts';
-
-/** Download addresses of stored pictures, each asked once for the screen that owns the cache. */
-export class PictureUrlCache extends OnceByKey<string | null> {
-  constructor(lookup: (path: string) => Promise<string | null> = StorageServices.getUrlImage) {
-    super(lookup);
-  }
-}
+import { PictureUrlCache } from './picture_url_cache.ts';
 
 const CacheContext = createContext<PictureUrlCache | null>(null);
 
