@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { settleOrder } from '../app/src/services/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { type Admin, adminOfStack, orderInPage, shopWithGoods, signIn } from './order_stack.ts';
+import { tapOutside } from './shop_steps.ts';
 
 let admin: Admin;
 let buyer: { uid: string; email: string };
@@ -29,13 +30,6 @@ test.afterAll(async () => {
 });
 
 const ORD = (id: string) => `ORD-${[...id].reverse().slice(0, 7).join('')}`;
-
-async function tapOutside(page: Page) {
-  await page
-    .locator('ion-modal.wl-modal ion-backdrop')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-}
 
 /** An order of `quantity` goods bought in the page, then paid, shipped, received and finished. */
 async function finishedOrder(page: Page, quantity: number): Promise<string> {

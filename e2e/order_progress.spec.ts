@@ -11,6 +11,7 @@ import {
   shopWithGoods,
   signIn,
 } from './order_stack.ts';
+import { tapOutside } from './shop_steps.ts';
 
 // One buyer orders from two fresh shops and follows the order to its end; the steps share it.
 test.describe.configure({ mode: 'serial' });
@@ -67,13 +68,6 @@ const active = (page: Page, tile: number) =>
   page.getByTestId(`timeline-${tile}`).getAttribute('data-active');
 const dialog = (page: Page, message: string) =>
   page.getByRole('alertdialog', { name: message, exact: true });
-
-async function tapOutside(page: Page) {
-  await page
-    .locator('ion-modal.wl-modal ion-backdrop')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-}
 
 async function openProgress(page: Page) {
   await page.getByTestId('profile-order-card').click();

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline, thumbsUp, warning } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 
 import { proofTransactionPath } from '../../models/order_model.ts';
 import { camera, type PictureSource } from '../../platform/camera.ts';
@@ -12,30 +11,16 @@ import { OrderServices } from '../../services/order_services.ts';
 import { pictureExtension } from '../../services/picture_extension.ts';
 import { StorageServices } from '../../services/storage_services.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import { useFileUrl } from '../shop/goods_form_widgets.tsx';
 import { StoredPicture } from '../widgets/picture_cache.tsx';
 import { useOrder } from './order_context.tsx';
 
 const UPLOAD_FAILED = 'Bukti transaksi gagal diupload, silahkan coba lagi.';
 
-/** The picked file as a picture address, released when the pick changes or the page goes. */
-function usePickedUrl(file: File | null | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
-    const next = URL.createObjectURL(file);
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [file]);
-  return url;
-}
-
 function ProofArea() {
   const order = useOrder();
   const holder = useProvider(OrderProvider);
-  const picked = usePickedUrl(holder.proofFile);
+  const picked = useFileUrl(holder.proofFile);
 
   const pick = () => {
     if (order.proofTransaction != null) return;
