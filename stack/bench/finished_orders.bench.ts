@@ -6,8 +6,6 @@
  */
 import { randomUUID } from 'node:crypto';
 
-import { onSnapshot, type Query } from 'firebase/firestore';
-
 import { ShopNames } from '../../app/src/app/transaction/shop_names.ts';
 import { PictureUrlCache } from '../../app/src/app/widgets/picture_url_cache.ts';
 import type { OrderModel } from '../../app/src/models/order_model.ts';
@@ -22,27 +20,11 @@ import { Accounts, adminStore, expeditionFor } from '../../app/src/services/orde
 import { ShopServices } from '../../app/src/services/shop_services.ts';
 import { StorageServices } from '../../app/src/services/storage_services.ts';
 import type { BenchModule } from './context.ts';
+import { firstAnswer } from './first_answer.ts';
 
 const ORDERS = 500;
 const SHOPS = 3;
 const REDRAWS = 5;
-
-/** Documents in a listener's first answer from the server, and how long it took. */
-async function firstAnswer(listen: Query): Promise<{ documents: number; ms: number }> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const stop = onSnapshot(
-      listen,
-      { includeMetadataChanges: true },
-      (snapshot) => {
-        if (snapshot.metadata.fromCache) return;
-        stop();
-        resolve({ documents: snapshot.size, ms: performance.now() - start });
-      },
-      reject,
-    );
-  });
-}
 
 /** One page as the list opens it, after the cursor of the page before. */
 function page(uid: string, after: OrderPage['last']): Promise<OrderPage> {

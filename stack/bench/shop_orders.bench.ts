@@ -7,8 +7,6 @@
 import { randomUUID } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
-import { onSnapshot, type Query } from 'firebase/firestore';
-
 import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { sellerOrdersQuery } from '../../app/src/services/order_queries.ts';
@@ -20,6 +18,7 @@ import {
   shopOrdersQuery,
 } from '../../app/src/services/shop_order_queries.ts';
 import type { BenchModule } from './context.ts';
+import { firstAnswer } from './first_answer.ts';
 
 const ORDERS = 1000;
 const BUYERS = 50;
@@ -29,23 +28,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-/** Documents in a listener's first answer from the server, and how long it took. */
-async function firstAnswer(listen: Query): Promise<{ documents: number; ms: number }> {
-  const start = performance.now();
-  return new Promise((resolve, reject) => {
-    const stop = onSnapshot(
-      listen,
-      { includeMetadataChanges: true },
-      (snapshot) => {
-        if (snapshot.metadata.fromCache) return;
-        stop();
-        resolve({ documents: snapshot.size, ms: performance.now() - start });
-      },
-      reject,
-    );
-  });
 }
 
 export async function shopOrdersBench(env: Record<string, string | undefined>): Promise<string[]> {
