@@ -1,5 +1,5 @@
 import type { DocumentSnapshot } from 'firebase/firestore';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
 import { goodsRows, ListedGoodsCard } from '../widgets/goods_card.tsx';
@@ -30,8 +30,7 @@ function useRowsInView(
   rowCount: number,
 ) {
   const [range, setRange] = useState({ first: 0, last: Math.min(rowCount, 4) - 1 });
-  // Before the browser paints: a list that has just grown would otherwise show one empty frame.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const view = scroller.current;
     if (!view) return;
     const measure = () => {
