@@ -81,6 +81,8 @@ async function signIn(page: Page, account: { email: string; password: string }) 
 /** The camera has stopped and every tile in view has loaded: the map is worth a screenshot. */
 async function mapSettled(page: Page) {
   await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  // The groups' own animation: the icons of the groups before it stay on the map until it ends.
+  await expect(page.locator('.leaflet-cluster-anim')).toHaveCount(0);
   await expect(page.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
 }
 
@@ -207,14 +209,14 @@ test.describe('map shop search', () => {
     const drawn = await label.elementHandle();
     await page.locator('.leaflet-container').focus();
     const groups = page.locator('.marker-cluster');
-    // Out one level at a time until shops group; the map stops at its widest view.
-    for (let step = 0; step < 12 && (await groups.count()) === 0; step += 1) {
+    // Out one level at a time to the widest view, where the map stops: every shop, from
+    // Yogyakarta to Denpasar, lies within it, and the near ones have joined groups.
+    for (let step = 0; step < 12; step += 1) {
       await page.keyboard.press('-');
       await mapSettled(page);
     }
     await expect(groups.first()).toBeVisible();
     const grouped = (await groups.allTextContents()).map(Number);
-    // Shops of the seed lie within the map's drawn surroundings at this view, grouped or alone.
     const alone = await page.locator('.shop-marker-label').count();
     expect(grouped.every((count) => count >= 2)).toBe(true);
     expect(grouped.reduce((a, b) => a + b, 0) + alone).toBe(store.shops.length);
