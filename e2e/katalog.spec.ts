@@ -109,3 +109,16 @@ test('goods that arrive while a typed filter stands join the grid', async ({ pag
     await deleteGoods(added);
   }
 });
+
+test('text typed the moment the catalogue opens keeps filtering once its goods arrive', async ({
+  page,
+}) => {
+  // The goods come in while the tab slides in; typing then raced their first drawing.
+  for (let opening = 0; opening < 4; opening += 1) {
+    if (opening > 0) await page.reload();
+    await expect(page.getByTestId('home-page').getByTestId('goods-card').first()).toBeVisible();
+    await tab(page, 'Katalog').click();
+    await searchField(page).fill('KERIPIK APEL BATU');
+    await expectGrid(page, 1, /Keripik Apel Batu/);
+  }
+});

@@ -133,6 +133,9 @@ test('after Ctrl-C and a new start the account, the order with its proof and the
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 
+  // Off the app while it is down: its dev client reloads the page when the server comes back,
+  // which would cut short the next navigation.
+  await page.goto('about:blank');
   first.interrupt();
   expect(await first.exit).toBe(0);
   await stack.start();

@@ -106,6 +106,13 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
   useNotifier(holder);
   const { goods, synced, categories } = useKatalogInputs();
   const [text, setText] = useState('');
+  // The field's latest text: an effect of a render drawn before a keystroke must not filter by
+  // that render's older text.
+  const typed = useRef('');
+  const changeText = (next: string) => {
+    typed.current = next;
+    setText(next);
+  };
   const handedOver = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -129,7 +136,7 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
 
   const allGoods = goods ?? [];
   const allCategories = categories ?? [];
-  const act = (action: KatalogAction, nextText = text) =>
+  const act = (action: KatalogAction, nextText = typed.current) =>
     applyKatalogAction(holder, action, nextText, allGoods, allCategories);
   // The strip keeps its callbacks across keystrokes, so it is not drawn again for them.
   const latestAct = useRef(act);
@@ -153,7 +160,7 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
       applyHandOver(holder, now, allGoods, allCategories);
       handedOver.current = true;
       onClear();
-      if (now.search !== undefined) setText(now.search);
+      if (now.search !== undefined) changeText(now.search);
     }, 1);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when an input or value arrives
@@ -164,7 +171,7 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
   useEffect(() => {
     if (goods === null) return;
     if (holder.selectedCategory === undefined && holder.filteredGoods === undefined) return;
-    act({ kind: 'type', text });
+    act({ kind: 'type', text: typed.current });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when a snapshot arrives
   }, [goods, categories]);
 
@@ -192,8 +199,8 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
             aria-label="Cari"
             value={text}
             onChange={(event) => {
-              setText(event.target.value);
-              act({ kind: 'type', text: event.target.value }, event.target.value);
+              changeText(event.target.value);
+              act({ kind: 'type', text: event.target.value });
             }}
           />
         </label>
