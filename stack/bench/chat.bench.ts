@@ -21,6 +21,7 @@ import {
   query,
   serverTimestamp,
   terminate,
+  updateDoc,
   writeBatch,
 } from 'firebase/firestore';
 import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/firestore';
@@ -116,17 +117,30 @@ async function longConversation(admin: AdminFirestore, buyer: string, seller: st
 const windowQuery = (db: Firestore, roomId: string) =>
   query(collection(db, `ChatRoom/${roomId}/chats`), orderBy('time', 'desc'), limit(MESSAGE_PAGE));
 
-/** Times `send` until `reader` holds its text in the window query; also the send's own commit. */
-async function sendToListener(
-  reader: Firestore,
-  roomId: string,
-  send: (text: string) => Promise<void>,
-) {
+/** Calls `onTexts` with the message texts the reader holds, whenever they change. */
+type Follow = (onTexts: (texts: string[]) => void) => () => void;
+
+/** The other member's open conversation: the window query. */
+const followWindow =
+  (reader: Firestore, roomId: string): Follow =>
+  (onTexts) =>
+    onSnapshot(windowQuery(reader, roomId), (snapshot) =>
+      onTexts(snapshot.docs.map((message) => message.get('message') as string)),
+    );
+
+/** The room document alone, as the inbox row follows it. */
+const followRoom =
+  (reader: Firestore, roomId: string): Follow =>
+  (onTexts) =>
+    onSnapshot(doc(reader, `ChatRoom/${roomId}`), (snapshot) =>
+      onTexts([snapshot.get('latestMessage') as string]),
+    );
+
+/** Times `send` until the follower holds its text; also the send's own commit. */
+async function sendToListener(follow: Follow, send: (text: string) => Promise<void>) {
   let waiting: { text: string; resolve: () => void } | null = null;
-  const stop = onSnapshot(windowQuery(reader, roomId), (snapshot) => {
-    if (waiting && snapshot.docs.some((message) => message.get('message') === waiting!.text)) {
-      waiting.resolve();
-    }
+  const stop = follow((texts) => {
+    if (waiting && texts.includes(waiting.text)) waiting.resolve();
   });
   const seen: number[] = [];
   const committed: number[] = [];
@@ -159,21 +173,30 @@ async function propagation(
   const { id, data } = room(seller, buyer);
   await admin.doc(`ChatRoom/${id}`).set(data);
   const sellerDevice = deviceOf(context, seller);
+  const buyerDevice = deviceOf(context, buyer);
   const chat = new MessageServices();
   let app: Awaited<ReturnType<typeof sendToListener>>;
+  let ruledFloor: Awaited<ReturnType<typeof sendToListener>>;
   try {
-    app = await sendToListener(sellerDevice.db, id, (text) =>
+    app = await sendToListener(followWindow(sellerDevice.db, id), (text) =>
       chat.addConverstationMessage(id, { message: text, sendBy: buyer, type: 0 }),
     );
+    // The least a member's message needs: one document the rules check, no query listening.
+    ruledFloor = await sendToListener(followRoom(sellerDevice.db, id), (text) =>
+      updateDoc(doc(buyerDevice.db, `ChatRoom/${id}`), {
+        latestMessage: text,
+        latestMessageTime: serverTimestamp(),
+      }),
+    );
   } finally {
-    await sellerDevice.close();
+    await Promise.all([sellerDevice.close(), buyerDevice.close()]);
   }
   // The same batch and query without the rules: what the emulator's query listeners cost.
   const writer = client(context, 'chat-floor-writer');
   const reader = client(context, 'chat-floor-reader');
   let floor: Awaited<ReturnType<typeof sendToListener>>;
   try {
-    floor = await sendToListener(reader, id, async (text) => {
+    floor = await sendToListener(followWindow(reader, id), async (text) => {
       const batch = writeBatch(writer);
       batch.set(doc(collection(writer, `ChatRoom/${id}/chats`)), {
         message: text,
@@ -197,6 +220,9 @@ async function propagation(
       `p50 ${ms(p50(app.committed))})`,
     `chat: the same batch and query without the rules: p50 ${ms(p50(floor.seen))}, ` +
       `p95 ${ms(p95(floor.seen))} (commit p50 ${ms(p50(floor.committed))})`,
+    `chat: one room document written by a member under the rules, seen by the other member's ` +
+      `document listener: p50 ${ms(p50(ruledFloor.seen))}, p95 ${ms(p95(ruledFloor.seen))} ` +
+      `(${(p50(ruledFloor.seen) / p50(bare)).toFixed(2)}x the bare round trip)`,
     `chat: bare write-to-listener round trip over ${SENDS} writes: p50 ${ms(p50(bare))}, p95 ${ms(p95(bare))}`,
     `chat: message / bare: p50 ${(p50(app.seen) / p50(bare)).toFixed(2)}x, ` +
       `p95 ${(p95(app.seen) / p95(bare)).toFixed(2)}x (asked: within 1.5x)`,
