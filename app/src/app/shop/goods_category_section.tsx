@@ -1,9 +1,10 @@
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { pricetags } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CategoryModel, SubCategoryModel } from '../../models/category_model.ts';
 import { CategoryServices } from '../../services/category_services.ts';
+import { SubCategoryServices } from '../../services/sub_category_services.ts';
 import { FormField } from '../widgets/form_field.tsx';
 import { MEASURE_FIELDS, subCategoryEntry } from './goods_form_checks.ts';
 import { GoodsDropdown, MeasuresBlock, SubCategoryGuide } from './goods_form_widgets.tsx';
@@ -30,6 +31,38 @@ export function useCategories(onFirst?: (docs: CategoryDocs) => void): CategoryD
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return categories;
+}
+
+/**
+ * The chosen category's sub-categories, read once per category for the page's life. The list is
+ * empty while its read runs, so an older category's list selects nothing; `read` answers any
+ * category's list, for a save that must wait for it.
+ */
+export function useSubCategories(category: string | undefined) {
+  const reads = useRef(new Map<string, Promise<SubCategoryDocs>>());
+  const read = useCallback((id: string) => {
+    let docs = reads.current.get(id);
+    if (!docs) {
+      docs = SubCategoryServices.getAll(id).then((result) => result.docs);
+      reads.current.set(id, docs);
+      // A failed read is tried again the next time.
+      docs.catch(() => reads.current.delete(id));
+    }
+    return docs;
+  }, []);
+  const [subs, setSubs] = useState<{ category: string; docs: SubCategoryDocs } | null>(null);
+  useEffect(() => {
+    if (category === undefined) return;
+    let current = true;
+    read(category)
+      .then((docs) => current && setSubs({ category, docs }))
+      .catch((error: unknown) => console.error('reading the sub-categories', error));
+    return () => {
+      current = false;
+    };
+  }, [category, read]);
+  const list: SubCategoryDocs = subs && subs.category === category ? subs.docs : [];
+  return { list, read };
 }
 
 /**

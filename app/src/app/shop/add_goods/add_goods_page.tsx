@@ -4,16 +4,18 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useRef, useState } from 'react';
 
-import type { SubCategoryModel } from '../../../models/category_model.ts';
 import type { ShopModel } from '../../../models/shop_model.ts';
 import { scalePictures } from '../../../platform/picture_scale.ts';
 import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
 import { ProviderScope, useProvider } from '../../../provider/provider_scope.tsx';
 import { GoodsServices } from '../../../services/goods_services.ts';
-import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
 import type { PageRoute } from '../../page_route.tsx';
-import { GoodsCategorySection, useCategories } from '../goods_category_section.tsx';
+import {
+  GoodsCategorySection,
+  useCategories,
+  useSubCategories,
+} from '../goods_category_section.tsx';
 import {
   checkGoodsField,
   checkGoodsFields,
@@ -23,16 +25,11 @@ import {
   isServiceType,
   readWhole,
   typedText,
+  typeLabel,
 } from '../goods_form_checks.ts';
 import { GoodsField } from '../goods_form_fields.tsx';
 import { GoodsBackButton, reportSaveFailure } from '../goods_form_widgets.tsx';
 import { AddGoodsPhotos } from './add_goods_photos.tsx';
-
-/** The sub-categories read for one category; null while that read runs. */
-interface SubCategoryList {
-  category: string;
-  docs: QueryDocumentSnapshot<SubCategoryModel>[] | null;
-}
 
 /**
  * A new goods item or service of the own shop. `shop` is the own-shop query's result as it was
@@ -55,7 +52,6 @@ export function AddGoodsPage({
 function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: PageRoute<never> }) {
   const form = useProvider(FormAddGoodsProvider);
   const [texts, setTexts] = useState(EMPTY_TEXTS);
-  const [subs, setSubs] = useState<SubCategoryList | null>(null);
   const saving = useRef(false);
 
   const categories = useCategories((docs) => {
@@ -63,23 +59,8 @@ function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: Pa
     if (first && form.category === undefined) form.changeValue({ category: first.id });
   });
 
-  const category = form.category;
-  useEffect(() => {
-    if (category === undefined) return;
-    let current = true;
-    setSubs({ category, docs: null });
-    SubCategoryServices.getAll(category)
-      .then((result) => {
-        if (current) setSubs({ category, docs: result.docs });
-      })
-      .catch((error: unknown) => console.error('reading the sub-categories', error));
-    return () => {
-      current = false;
-    };
-  }, [category]);
-
   // Only the list of the chosen category counts; an older category's list selects nothing.
-  const list = subs?.category === category ? (subs?.docs ?? []) : [];
+  const { list } = useSubCategories(form.category);
   useEffect(() => {
     if (list.length === 0) return;
     if (!list.some((doc) => doc.id === form.subCategory)) form.subCategory = undefined;
@@ -89,7 +70,7 @@ function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: Pa
   });
 
   const chosen = list.find((doc) => doc.id === form.subCategory);
-  const typeText = chosen ? (form.service ? 'Jasa' : 'Barang') : '';
+  const typeText = chosen ? typeLabel(chosen.data().type) : '';
 
   const onText = (field: keyof GoodsFieldTexts) => (typed: string) => {
     const text = typedText(field, texts[field], typed);

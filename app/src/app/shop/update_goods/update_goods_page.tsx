@@ -1,21 +1,20 @@
 import '../goods_form.css';
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { StockHoldRecord } from '../../../models/order_model.ts';
 import { ProviderScope, useProvider } from '../../../provider/provider_scope.tsx';
 import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
 import { type Goods, GoodsServices } from '../../../services/goods_services.ts';
 import { OrderServices } from '../../../services/order_services.ts';
-import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { Utils } from '../../../utils.ts';
 import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
 import type { PageRoute } from '../../page_route.tsx';
 import {
   GoodsCategorySection,
-  type SubCategoryDocs,
   useCategories,
+  useSubCategories,
 } from '../goods_category_section.tsx';
 import {
   checkGoodsField,
@@ -54,27 +53,11 @@ function useLiveGoods(id: string) {
   return { goods, holds };
 }
 
-/** Sub-category reads, one per category for the page's life; a save can wait for one. */
-function useSubCategoryReads() {
-  const reads = useRef(new Map<string, Promise<SubCategoryDocs>>());
-  return useCallback((category: string) => {
-    let read = reads.current.get(category);
-    if (!read) {
-      read = SubCategoryServices.getAll(category).then((result) => result.docs);
-      reads.current.set(category, read);
-      read.catch(() => reads.current.delete(category));
-    }
-    return read;
-  }, []);
-}
-
 function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> }) {
   const form = useProvider(FormUpdateGoodsProvider);
   const { goods, holds } = useLiveGoods(id);
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const categories = useCategories();
-  const [subs, setSubs] = useState<{ category: string; docs: SubCategoryDocs } | null>(null);
-  const readSubs = useSubCategoryReads();
   /** The free stock the field was filled with; the save stores only the change from it. */
   const filledStock = useRef<number | null>(null);
   const saving = useRef(false);
@@ -102,18 +85,7 @@ function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> 
   }, [data, holds, id, form]);
 
   const category = form.category;
-  useEffect(() => {
-    if (category === undefined) return;
-    let current = true;
-    readSubs(category)
-      .then((docs) => current && setSubs({ category, docs }))
-      .catch((error: unknown) => console.error('reading the sub-categories', error));
-    return () => {
-      current = false;
-    };
-  }, [category, readSubs]);
-
-  const list = subs && subs.category === category ? subs.docs : [];
+  const { list, read: readSubs } = useSubCategories(category);
   useEffect(() => {
     if (category === undefined || list.length === 0) return;
     if (form.subCategory !== undefined && !list.some((doc) => doc.id === form.subCategory)) {
