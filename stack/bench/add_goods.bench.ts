@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 
 import type { AddGoodsInput, AddGoodsRun } from './add_goods_page.ts';
 import type { BenchModule } from './context.ts';
+import { median } from './percentiles.ts';
 
 const INPUT: AddGoodsInput = { runs: 5, photos: 4, photoBytes: 4 * 1024 * 1024 };
 /** A phone on a fair mobile network: 10 Mbit/s up, 20 Mbit/s down, 40 ms round trips. */
@@ -20,12 +21,6 @@ const PHONE_NETWORK = {
 };
 const PHONE_RUNS = 3;
 const PAGE_MODULE = fileURLToPath(new URL('./add_goods_page.ts', import.meta.url));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 interface Figures {
   runs: AddGoodsRun[];

@@ -1,5 +1,6 @@
 /** The measuring half of the catalogue-filter bench; it runs inside Chromium. */
 import { KatalogProvider } from '../../app/src/provider/provider_goods.ts';
+import { median } from './percentiles.ts';
 
 /** Runs in the page: builds the goods, types the queries, returns the two medians. */
 export function measureInPage(input: { goods: number; keystrokes: number; runs: number }): {
@@ -21,11 +22,6 @@ export function measureInPage(input: { goods: number; keystrokes: number; runs: 
   // A person typing: each query is the one before plus a letter.
   const typed = 'kabel hitam tipe 12 charger putih servis layar bat';
   const queries = Array.from({ length: input.keystrokes }, (_, i) => typed.slice(0, i + 1));
-  const median = (values: number[]) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    const mid = sorted.length >> 1;
-    return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-  };
   const time = (run: (query: string) => unknown) =>
     median(
       queries.map((query) => {

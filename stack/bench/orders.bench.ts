@@ -26,15 +26,10 @@ import {
   seedUser,
 } from '../../app/src/services/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
+import { median } from './percentiles.ts';
 
 const RUNS = 20;
 const STORE_SIZES = [10, 100, 1000];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 async function timed(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

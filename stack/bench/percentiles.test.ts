@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { percentile } from './percentiles.ts';
+import { median, percentile } from './percentiles.ts';
 
 describe('percentile', () => {
   const hundred = Array.from({ length: 100 }, (_, i) => 100 - i);
@@ -18,5 +18,19 @@ describe('percentile', () => {
 
   it('refuses an empty sample', () => {
     expect(() => percentile([], 0.5)).toThrow('no samples');
+  });
+});
+
+describe('median', () => {
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[7], 7],
+  ])('of %j is %d', (samples, expected) => {
+    expect(median(samples)).toBe(expected);
+  });
+
+  it('refuses an empty sample', () => {
+    expect(() => median([])).toThrow('no samples');
   });
 });

@@ -19,16 +19,11 @@ import {
 } from '../../app/src/services/shop_order_queries.ts';
 import type { BenchModule } from './context.ts';
 import { firstAnswer } from './first_answer.ts';
+import { median } from './percentiles.ts';
 
 const ORDERS = 1000;
 const BUYERS = 50;
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 export async function shopOrdersBench(env: Record<string, string | undefined>): Promise<string[]> {
   Object.assign(process.env, env);
