@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
+import { tapOutside } from './shop_steps.ts';
 
 // One new person goes through the account screens in order; the steps share that account.
 test.describe.configure({ mode: 'serial' });
@@ -27,14 +28,6 @@ const icon = (page: Page, id: string) =>
 const GREY = 'rgb(107, 107, 107)';
 const BLUE = 'rgb(27, 128, 211)';
 const RED = 'rgb(209, 100, 100)';
-
-/** Closes the message dialog on top by a tap on the shade around it. */
-async function tapOutside(page: Page) {
-  await page
-    .locator('ion-modal.wl-modal ion-backdrop')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-}
 
 async function openAccountTab(page: Page) {
   await page.goto('/');

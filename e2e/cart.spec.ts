@@ -2,18 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { type Buyer, cartOf, newBuyer, openOrdersOf } from './cart_people.ts';
 import { expect, test } from './fixtures.ts';
+import { signIn as signInOnProfile, tapOutside } from './shop_steps.ts';
 import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
 
 const SAMSUNG = 'Samsung Galaxy A15 6/128GB';
 const CHARGER = 'Charger Fast Charging 25W USB-C';
 const KERIPIK = 'Keripik Apel Batu 100 g';
-
-async function tapOutside(page: Page) {
-  await page
-    .locator('ion-modal.wl-modal ion-backdrop')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-}
 
 async function dialogSays(page: Page, text: string) {
   await expect(page.getByRole('alertdialog', { name: text })).toBeVisible();
@@ -22,12 +16,7 @@ async function dialogSays(page: Page, text: string) {
 }
 
 async function signIn(page: Page, account: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByTestId('login-email').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await signInOnProfile(page, account.email, account.password);
   await page.getByRole('tab', { name: 'Beranda' }).click();
 }
 

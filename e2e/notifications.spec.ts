@@ -1,38 +1,14 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
-
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
+import { admin } from './shop_steps.ts';
 
 // The global topic the app's .env asset names ("tokora/global" with "/" turned into "-").
 const GLOBAL_TOPIC = 'tokora-global';
 
-const portOf = (address: string | undefined) => (address ? new URL(address).port : undefined);
-
-/** The administrator's command line, pointed at the stack this run uses. */
-async function adminNotify(title: string, body: string): Promise<string> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  const hub = portOf(process.env.TOKORA_HUB_URL);
-  if (hub) env.TOKORA_HUB_PORT = hub;
-  const { stdout } = await promisify(execFile)(
-    'npm',
-    [
-      'run',
-      '--silent',
-      'admin',
-      '--',
-      'notify',
-      '--topic',
-      GLOBAL_TOPIC,
-      '--title',
-      title,
-      '--body',
-      body,
-    ],
-    { env },
-  );
-  return stdout.trim();
+/** The administrator's command line sends to the global topic. */
+function adminNotify(title: string, body: string): Promise<string> {
+  return admin('notify', '--topic', GLOBAL_TOPIC, '--title', title, '--body', body);
 }
 
 /** Topics are subscribed without waiting after sign-in; send until a device holds the topic. */

@@ -1,9 +1,7 @@
 // What the order browser tests set up beside the seed: fresh accounts and shops through
 // firebase-admin, orders through the app's own services in the page, and the administrator's
 // payment confirmation through its command line.
-import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { promisify } from 'node:util';
 
 import type { Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
@@ -13,7 +11,7 @@ import { type Firestore, GeoPoint, getFirestore, Timestamp } from 'firebase-admi
 import { createAccount } from '../stack/seed/accounts.ts';
 import { standInPictureStore } from '../stack/seed/picture_store.ts';
 import { productPicture, profilePicture } from '../stack/seed/pictures.ts';
-import { expect } from './fixtures.ts';
+import { admin, signIn as signInWithPassword } from './shop_steps.ts';
 
 export const PASSWORD = 'rahasia123';
 
@@ -113,13 +111,9 @@ export async function shopWithGoods(
   return { shopId: shop.id, goodsId: item.id };
 }
 
-export async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
+/** Signs in one of the accounts this module makes (they share one password). */
+export function signIn(page: Page, email: string): Promise<void> {
+  return signInWithPassword(page, email, PASSWORD);
 }
 
 export interface OrderLine {
@@ -231,28 +225,14 @@ export async function shipInPage(
   );
 }
 
-const portOf = (host: string | undefined) => host?.split(':').pop();
-
 /**
  * `npm run admin -- confirm-payment`, pointed at the stack this run uses; `accepted` names the
  * differences the administrator checked and accepts.
  */
-export async function confirmPayment(orderId: string, accepted: string[] = []): Promise<string> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  const firestore = portOf(process.env.FIRESTORE_EMULATOR_HOST);
-  if (firestore) env.TOKORA_FIRESTORE_PORT = firestore;
-  const { stdout } = await promisify(execFile)(
-    'npm',
-    [
-      'run',
-      '--silent',
-      'admin',
-      '--',
-      'confirm-payment',
-      orderId,
-      ...(accepted.length > 0 ? ['--terima', accepted.join(',')] : []),
-    ],
-    { env },
+export function confirmPayment(orderId: string, accepted: string[] = []): Promise<string> {
+  return admin(
+    'confirm-payment',
+    orderId,
+    ...(accepted.length > 0 ? ['--terima', accepted.join(',')] : []),
   );
-  return stdout.trim();
 }

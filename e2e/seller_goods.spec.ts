@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { buyerFinishes, buyerOrders, pictureBytes } from './seller_goods_buyer.ts';
 import { sellerGoodsStore, type StoredGoods } from './seller_goods_store.ts';
+import { signIn, tapOutside } from './shop_steps.ts';
 
 // The seeded seller adds, edits and deletes goods in order; the steps share those goods.
 test.describe.configure({ mode: 'serial' });
@@ -31,25 +32,9 @@ const alertDialog = (page: Page, message: string) =>
 const messageOf = (page: Page, name: string) =>
   page.locator('.form-field', { has: field(page, name) }).locator('.form-field-message');
 
-async function tapOutside(page: Page) {
-  await page
-    .locator('ion-modal.wl-modal ion-backdrop')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-}
-
-async function signInAsSeller(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByTestId('login-email').fill(SELLER.email);
-  await page.getByTestId('login-password').fill(SELLER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
-}
-
 /** The seeded seller's shop page, reached from the profile tab. */
 async function openShopPage(page: Page): Promise<Locator> {
-  await signInAsSeller(page);
+  await signIn(page, SELLER.email, SELLER.password);
   await page.getByTestId('profile-page').getByText('Lihat Toko', { exact: true }).click();
   const shopPage = page.getByTestId('shop-page');
   await expect(shopPage.getByTestId('shop-name')).toHaveText('Toko Maju Jaya');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seedShopOrder } from '../app/src/services/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
+import { register } from './road_steps.ts';
 import { adminStore, dialog, signIn, tapOutside } from './shop_steps.ts';
 
 // One new person opens a shop, sees its orders, edits it and is refused a second one; the steps
@@ -16,19 +17,6 @@ const person = {
   password: 'rahasia1',
 };
 const SURABAYA = { latitude: -7.2717, longitude: 112.7353 };
-
-async function register(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'Registrasi', exact: false }).first().click();
-  const form = page.getByTestId('register-page');
-  await page.getByTestId('register-name').fill(person.name);
-  await page.getByTestId('register-email').fill(person.email);
-  await page.getByTestId('register-nomorHp').fill(person.phone);
-  await page.getByTestId('register-password').fill(person.password);
-  await form.getByRole('button', { name: 'Registrasi', exact: true }).click();
-  await expect(page.getByTestId('profile-page')).toBeVisible();
-}
 
 const openPages = (page: Page) => page.locator('ion-modal.page-route');
 
@@ -55,7 +43,7 @@ test('a new user opens a shop pinned on the map and the form turns into the shop
   page,
   keepScreen,
 }) => {
-  await register(page);
+  await register(page, person);
   const row = page.getByTestId('profile-page').getByText('Buka Toko', { exact: true });
   await row.click();
   const form = page.getByTestId('register-shop-page');

@@ -4,6 +4,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 
 import { distanceText } from '../app/src/app/search_shop/distance_text.ts';
 import { expect, test } from './fixtures.ts';
+import { tapOutside } from './shop_steps.ts';
 
 interface StoredShop {
   id: string;
@@ -57,13 +58,6 @@ const DEVICE = { latitude: -7.3016, longitude: 112.7519 };
 
 const dialog = (page: Page, message: string) =>
   page.getByRole('alertdialog', { name: message, exact: true });
-
-async function tapOutside(page: Page) {
-  await page
-    .locator('ion-modal.wl-modal ion-backdrop')
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-}
 
 /** Signs the account in on the profile tab, signing out whoever was signed in before. */
 async function signIn(page: Page, account: { email: string; password: string }) {
