@@ -1,10 +1,10 @@
 import './all_menu.css';
 
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 
 import type { PageRoute } from '../page_route.tsx';
 import { CategoryTile } from '../widgets/category_tile.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { rowsOf } from '../widgets/rows.ts';
 import { ScreenReadsContext, useReadsWithCategories } from '../widgets/screen_reads.tsx';
 
@@ -23,14 +23,7 @@ export function WrapperAllMenuPage({ route }: { route: PageRoute<string> }) {
       <IonPage data-testid="all-menu-page">
         <IonContent className="all-menu">
           <header className="all-menu-header">
-            <button
-              type="button"
-              className="all-menu-back"
-              aria-label="Kembali"
-              onClick={() => route.pop()}
-            >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
+            <IconBackButton className="all-menu-back" onBack={() => route.pop()} />
             <h1 className="all-menu-title">Semua Kategori</h1>
           </header>
           {rows.map((row, r) => (

@@ -1,6 +1,6 @@
 import './chat.css';
 
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
@@ -9,6 +9,7 @@ import { AuthenticationService } from '../../services/auth_services.ts';
 import { inboxProfileNames } from '../../services/chat_inbox.ts';
 import { MessageServices } from '../../services/message_services.ts';
 import type { PageRoute } from '../page_route.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ChatRoomRow } from './chat_room_row.tsx';
 import { ChatScreens } from './chat_screens.tsx';
 
@@ -57,14 +58,7 @@ export function ChatRoom({ route }: { route: PageRoute<never> }) {
   return (
     <IonPage className="chat-inbox" data-testid="chat-inbox">
       <header className="chat-inbox-header">
-        <button
-          type="button"
-          className="chat-inbox-back"
-          aria-label="Kembali"
-          onClick={() => route.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
+        <IconBackButton className="chat-inbox-back" icon={arrowBack} onBack={() => route.pop()} />
         <h1>Chat</h1>
       </header>
       <div className="chat-inbox-panel">

@@ -7,6 +7,7 @@ import { dialer } from '../../platform/dialer.ts';
 import { AppConfig } from '../../services/app_config.ts';
 import { MessageServices } from '../../services/message_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 
 /** The fallback of a header line whose value is not there (yet). */
 export const DEFAULT_VALUE = 'default value';
@@ -56,14 +57,7 @@ export function ConverstationHeader(props: {
   const telephone = AppConfig.get(TELEPHONE_SETTING);
   return (
     <header className="chat-header">
-      <button
-        type="button"
-        className="chat-icon-button"
-        aria-label="Kembali"
-        onClick={props.onBack}
-      >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
+      <IconBackButton className="chat-icon-button" icon={arrowBack} onBack={props.onBack} />
       <div className="chat-header-lines">
         <strong data-testid="chat-partner-name">{name || DEFAULT_VALUE}</strong>
         <span data-testid="chat-shop-name">{shopName || DEFAULT_VALUE}</span>

@@ -1,6 +1,6 @@
 import './checkout.css';
 
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import type { QuerySnapshot } from 'firebase/firestore';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
@@ -18,6 +18,7 @@ import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../page_route.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import {
   activeAddress,
   allShopsServed,
@@ -141,14 +142,7 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
     <IonPage>
       <IonContent className="checkout-page" data-testid="checkout-page">
         <header className="checkout-head">
-          <button
-            type="button"
-            className="checkout-back"
-            aria-label="Kembali"
-            onClick={() => route.pop()}
-          >
-            <IonIcon icon={arrowBack} />
-          </button>
+          <IconBackButton className="checkout-back" icon={arrowBack} onBack={() => route.pop()} />
           <h1>Checkout</h1>
         </header>
         <button type="button" className="checkout-card checkout-address" onClick={openAddresses}>

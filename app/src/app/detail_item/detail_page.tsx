@@ -1,7 +1,6 @@
 import './detail_item.css';
 
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
@@ -14,6 +13,7 @@ import { ShopServices } from '../../services/shop_services.ts';
 import { Utils } from '../../utils.ts';
 import { BrowseScreens } from '../browse_screens.tsx';
 import type { PageRoute } from '../page_route.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ScreenReads, ScreenReadsContext, usePictureAddress } from '../widgets/screen_reads.tsx';
 import { availableStock, stockFact } from './available_stock.ts';
 import { type DetailActionProps, DetailActions, DetailChatButton } from './detail_actions.tsx';
@@ -109,14 +109,7 @@ export function WrapperDetailPage({ goodsId, shopId, data, route }: DetailPagePr
         <IonContent>
           <div className="detail-top">
             <DetailCarousel paths={goods?.images ?? []} handed={data.images} />
-            <button
-              type="button"
-              className="detail-back"
-              aria-label="Kembali"
-              onClick={() => route.pop()}
-            >
-              <IonIcon icon={chevronBack} aria-hidden="true" />
-            </button>
+            <IconBackButton className="detail-back" onBack={() => route.pop()} />
           </div>
           <div className="detail-panel">
             <div className="detail-price-row">

@@ -16,8 +16,8 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { AppConfig } from '../../services/app_config.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../page_route.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
-import { SquareBackButton } from '../widgets/square_back_button.tsx';
 import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { defaultPoint } from './default_point.ts';
 import { positionWithin } from './device_position.ts';
@@ -134,7 +134,7 @@ export function SearchShopPage({ route }: { route: PageRoute<never> }) {
         </MapContainer>
       </div>
       <div className="search-shop-top">
-        <SquareBackButton className="search-shop-back" onBack={() => route.pop()} />
+        <IconBackButton className="search-shop-back" onBack={() => route.pop()} />
         <div className="search-shop-field">
           <input
             type="text"

@@ -8,14 +8,11 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { camera, type PictureSource } from '../../platform/camera.ts';
 import { errorMessage } from '../../services/error_message.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 
 /** The arrow in a light amber box: closes the page, nothing saved. */
 export function GoodsBackButton({ onBack }: { onBack: () => void }) {
-  return (
-    <button type="button" className="goods-back" aria-label="Kembali" onClick={onBack}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
-    </button>
-  );
+  return <IconBackButton className="goods-back" icon={arrowBack} onBack={onBack} />;
 }
 
 export interface DropdownEntry {

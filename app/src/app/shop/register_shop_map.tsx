@@ -1,6 +1,6 @@
 import './register_shop_map.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { Map as LeafletMap } from 'leaflet';
 import { useState } from 'react';
@@ -15,6 +15,7 @@ import { AppConfig } from '../../services/app_config.ts';
 import type { BuildContext } from '../../widget_library.tsx';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { type PageRoute, pushPage } from '../page_route.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { RegisterShopMapState } from './register_shop_map_state.ts';
 
@@ -72,14 +73,11 @@ export function RegisterShopMapPage({ longlat, route }: RegisterShopMapPageProps
           <PinMarker key={(holder.marker ?? start).id} marker={holder.marker ?? start} />
         </MapContainer>
       </div>
-      <button
-        type="button"
+      <IconBackButton
         className="register-shop-map-back"
-        aria-label="Kembali"
-        onClick={() => route.pop()}
-      >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
+        icon={arrowBack}
+        onBack={() => route.pop()}
+      />
       <div className="register-shop-map-panel">
         <IonButton expand="block" onClick={() => route.pop(state.result())}>
           Pilih Lokasi Pin

@@ -1,6 +1,6 @@
 import './shop_form.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { chevronBack, map, person } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
@@ -10,6 +10,7 @@ import { errorMessage } from '../../services/error_message.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { MapPreview } from '../widgets/map_preview.tsx';
 import { pushRegisterShopMap } from './register_shop_map.tsx';
 import { detailAddressResult, devicePoint, mapPoint, type PlaceTexts } from './shop_place.ts';
@@ -200,14 +201,5 @@ export function SquareBackButton({
   tone: 'blue' | 'orange' | 'plain';
   icon?: string;
 }) {
-  return (
-    <button
-      type="button"
-      className={`shop-back shop-back-${tone}`}
-      aria-label="Kembali"
-      onClick={onBack}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
+  return <IconBackButton className={`shop-back shop-back-${tone}`} icon={icon} onBack={onBack} />;
 }

@@ -30,6 +30,7 @@ import {
 } from '../../services/shop_order_queries.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../page_route.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { type ShopDocument, useOwnShop } from './own_shop.tsx';
 import { ShopGoodsTab } from './shop_goods_tab.tsx';
 import { ShopOrdersTab } from './shop_orders_tab.tsx';
@@ -135,14 +136,7 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
   return (
     <IonPage>
       <IonContent className="shop-page" data-testid="shop-page">
-        <button
-          type="button"
-          className="shop-page-back"
-          aria-label="Kembali"
-          onClick={() => route.pop()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
+        <IconBackButton className="shop-page-back" icon={arrowBack} onBack={() => route.pop()} />
         <div className="shop-title-row">
           <h1 className="shop-title">Toko</h1>
           <div className="shop-round-row">

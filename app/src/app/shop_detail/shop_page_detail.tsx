@@ -10,9 +10,9 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { CategoryServices } from '../../services/category_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../page_route.tsx';
+import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
-import { SquareBackButton } from '../widgets/square_back_button.tsx';
 import { CategoryStrip } from './category_strip.tsx';
 import { contactSeller } from './contact_seller.ts';
 import { usedCategories } from './shop_categories.ts';
@@ -59,7 +59,7 @@ function useCategories(trigger: unknown): QueryDocumentSnapshot<CategoryModel>[]
 function Header({ route }: { route: PageRoute<never> }) {
   return (
     <header className="shop-detail-header">
-      <SquareBackButton className="shop-detail-back" onBack={() => route.pop()} />
+      <IconBackButton className="shop-detail-back" onBack={() => route.pop()} />
       <h1 className="shop-detail-title">Toko</h1>
     </header>
   );

@@ -1,12 +1,11 @@
 import './order_widgets.css';
 
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
 import { goodsAmount, shippingAmount } from '../../services/order_amounts.ts';
 import { Utils } from '../../utils.ts';
+import { IconBackButton } from './icon_back_button.tsx';
 import { StoredPicture } from './picture_cache.tsx';
 
 const rupiah = (amount: number) => Utils.rupiahFormat.format(amount);
@@ -23,9 +22,7 @@ export function OrderHeader({
 }) {
   return (
     <header className={`order-header${titleAtEnd ? ' order-header-end' : ''}`}>
-      <button type="button" className="order-back" aria-label="Kembali" onClick={onBack}>
-        <IonIcon icon={chevronBack} aria-hidden="true" />
-      </button>
+      <IconBackButton className="order-back" onBack={onBack} />
       <h1>{title}</h1>
     </header>
   );

@@ -23,7 +23,7 @@ import { availableStock, stockFact } from '../../detail_item/available_stock.ts'
 import { DetailCarousel } from '../../detail_item/detail_carousel.tsx';
 import type { GoodsDetailData } from '../../detail_item/goods_detail_data.ts';
 import type { PageRoute } from '../../page_route.tsx';
-import { SquareBackButton } from '../../widgets/square_back_button.tsx';
+import { IconBackButton } from '../../widgets/icon_back_button.tsx';
 import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
 
 interface DetailGoodsShopProps {
@@ -154,7 +154,7 @@ function WrapperDetailGoodsShopPage({
   return (
     <IonPage>
       <IonContent className="detail-goods-page" data-testid="detail-goods-shop-page">
-        <SquareBackButton className="detail-back detail-goods-back" onBack={() => route.pop()} />
+        <IconBackButton className="detail-back detail-goods-back" onBack={() => route.pop()} />
         <DetailCarousel paths={live ? live.images : handed.images_old} handed={handed.images} />
         <div className="detail-goods-card">
           <span className="detail-goods-price">{Utils.rupiahFormat.format(shown.price)}</span>
