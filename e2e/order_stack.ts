@@ -187,7 +187,15 @@ export async function orderInPage(
         updatedAt: null,
       };
       const payment = { name: 'BCA', image: '', id: 'bca' };
-      await OrderServices.create(buyer, shops, items, price, payment, expedition, address);
+      await OrderServices.create({
+        uid: buyer,
+        shop: shops,
+        items,
+        price,
+        payment,
+        expedition,
+        address,
+      });
     },
     { buyer, lines, shipping, price },
   );

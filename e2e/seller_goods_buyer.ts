@@ -38,7 +38,15 @@ export async function buyerOrders(goodsId: string, quantity: number): Promise<Or
   const { items, shops } = await checkout([[goodsId, quantity]]);
   const bank = { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' };
   const expedition = Object.fromEntries(shops.map((shop) => [shop.id, expeditionFor('jne')]));
-  await OrderServices.create(uid, shops, items, 100_000, bank, expedition, ADDRESS);
+  await OrderServices.create({
+    uid,
+    shop: shops,
+    items,
+    price: 100_000,
+    payment: bank,
+    expedition,
+    address: ADDRESS,
+  });
   const open = await getDocs(buyerOrdersQuery(uid, false));
   const order = open.docs.map(convertToOrder).find((o) => o.goods.some((g) => g.id === goodsId));
   if (!order) throw new Error('the order was not created');

@@ -48,21 +48,21 @@ function placeOrder(page: Page, goodsName: string) {
       });
     });
     const price = goods.get('price') as number;
-    await OrderServices.create(
+    await OrderServices.create({
       uid,
-      [{ id: shop.id, data: shop.data() }],
-      [{ id: goods.id, quantity: 1, doc: goods, shop }],
-      price + 9000,
-      { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' },
-      {
+      shop: [{ id: shop.id, data: shop.data() }],
+      items: [{ id: goods.id, quantity: 1, doc: goods, shop }],
+      price: price + 9000,
+      payment: { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' },
+      expedition: {
         [shop.id]: {
           expedition: { name: 'JNE', image: 'assets/image/jne.png', id: 'jne' },
           name: 'Jalur Nugraha Ekakurir (JNE)',
           select: { service: 'REG', cost: [{ value: 9000, etd: '1-2', note: '' }] },
         },
       },
-      address as never,
-    );
+      address: address as never,
+    });
     const open = await new Promise<{ id: string; createdAt: Date }[]>((resolve) => {
       const stop = OrderServices.orderWithUserIdSnapshot(uid, (orders) => {
         stop();

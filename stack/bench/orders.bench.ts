@@ -117,7 +117,15 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
 
     // First the screens' reads: the buyer has one open order, which holds each seller's shop.
     await accounts.as(buyer);
-    await OrderServices.create(buyer, shopEntries, items, 500_000, pay, expedition, ADDRESS);
+    await OrderServices.create({
+      uid: buyer,
+      shop: shopEntries,
+      items,
+      price: 500_000,
+      payment: pay,
+      expedition,
+      address: ADDRESS,
+    });
     const disturb = () => addStrangersOrders(admin.db, 10);
     for (const size of STORE_SIZES) {
       const stored = (await admin.db.collection('order').count().get()).data().count;
@@ -140,7 +148,15 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
       createTimes.push(
         await timed(async () => {
           createdIds.push(
-            await OrderServices.create(uid, shopEntries, items, 500_000, pay, expedition, ADDRESS),
+            await OrderServices.create({
+              uid,
+              shop: shopEntries,
+              items,
+              price: 500_000,
+              payment: pay,
+              expedition,
+              address: ADDRESS,
+            }),
           );
         }),
       );

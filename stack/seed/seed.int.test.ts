@@ -191,15 +191,15 @@ describe('seedAll', () => {
     const goodsId = seeded.goodsIds[0]!;
     const { items, shops } = await checkout([[goodsId, 1]]);
     const price = (items[0]!.doc.get('price') as number) + 9000;
-    await OrderServices.create(
-      seeded.buyerUid,
-      shops,
+    await OrderServices.create({
+      uid: seeded.buyerUid,
+      shop: shops,
       items,
       price,
-      { name: 'Bank Jatim', image: 'assets/image/bankjatim.png', id: 'jatim' },
-      { [seeded.shopId]: expeditionFor('jne') },
-      { ...address, id: seeded.addressId },
-    );
+      payment: { name: 'Bank Jatim', image: 'assets/image/bankjatim.png', id: 'jatim' },
+      expedition: { [seeded.shopId]: expeditionFor('jne') },
+      address: { ...address, id: seeded.addressId },
+    });
     const [order] = await liveValue<OrderModel[]>(
       (next, fail) =>
         OrderServices.orderWithUserIdSnapshot(seeded.buyerUid, next, { onError: fail }),

@@ -219,15 +219,15 @@ describe('deleting goods', () => {
     await seedUser(admin.db, buyer, []);
     const { items, shops } = await checkout([[goodsId, quantity]]);
     const pay = { name: 'BCA', image: 'bca.png', id: 'bca' };
-    await OrderServices.create(
-      buyer,
-      shops,
+    await OrderServices.create({
+      uid: buyer,
+      shop: shops,
       items,
-      50_000,
-      pay,
-      { A: expeditionFor('jne') },
-      ADDRESS,
-    );
+      price: 50_000,
+      payment: pay,
+      expedition: { A: expeditionFor('jne') },
+      address: ADDRESS,
+    });
     const order = (await OrderServices.orderWitheUserIdGet(buyer))!;
     await admin.db
       .collection('order')
@@ -303,15 +303,15 @@ describe('reviews', () => {
       ['a2', 2],
     ]);
     const pay = { name: 'BCA', image: 'bca.png', id: 'bca' };
-    await OrderServices.create(
-      buyer,
-      shops,
+    await OrderServices.create({
+      uid: buyer,
+      shop: shops,
       items,
-      40_000,
-      pay,
-      { A: expeditionFor('jne') },
-      ADDRESS,
-    );
+      price: 40_000,
+      payment: pay,
+      expedition: { A: expeditionFor('jne') },
+      address: ADDRESS,
+    });
     const order = await OrderServices.orderWitheUserIdGet(buyer);
     await settleOrder(admin.db, order!.id);
     return { ...order!, finish: true };

@@ -54,16 +54,16 @@ it('lets 20 buyers checking out the last 5 units at once hold exactly 5', async 
       const goods = await getDoc(doc(store, 'goods', 'a1'));
       const shop = await getDoc(doc(store, 'shop', 'A'));
       const item: CheckoutItem = { id: 'a1', quantity: 1, doc: goods, shop };
-      return createOrder(
+      return createOrder({
         uid,
-        [{ id: 'A', data: shop.data() as ShopModel }],
-        [item],
-        19_000,
-        { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' },
-        { A: expeditionFor('jne') },
-        ADDRESS,
-        { store },
-      );
+        shop: [{ id: 'A', data: shop.data() as ShopModel }],
+        items: [item],
+        price: 19_000,
+        payment: { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' },
+        expedition: { A: expeditionFor('jne') },
+        address: ADDRESS,
+        store,
+      });
     }),
   );
 

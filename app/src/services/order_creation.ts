@@ -101,7 +101,16 @@ async function heldNow(store: Firestore, shopIds: string[]): Promise<StockHold[]
   return (await getDocs(open)).docs.map((snapshot) => snapshot.data());
 }
 
-export interface CreateOptions {
+/** Everything one checkout orders, by name. */
+export interface OrderRequest {
+  /** The buyer. */
+  uid: string;
+  shop: OrderShopEntry[];
+  items: CheckoutItem[];
+  price: number;
+  payment: PaymentOption;
+  expedition: Record<string, ExpeditionEntry>;
+  address: OrderAddress;
   /** Cart checkout: the ordered lines leave the stored cart. Buy-now leaves the cart as it is. */
   fromCart?: boolean;
   /** The signed-in buyer's store; the app's own unless a test runs several buyers at once. */
@@ -113,16 +122,17 @@ export interface CreateOptions {
  * now is refused with a sentence naming the goods. The shops' stock claims make concurrent
  * checkouts of one shop conflict, so the retry of the later one sees the earlier one's hold.
  */
-export async function createOrder(
-  uid: string,
-  shop: OrderShopEntry[],
-  items: CheckoutItem[],
-  price: number,
-  payment: PaymentOption,
-  expedition: Record<string, ExpeditionEntry>,
-  address: OrderAddress,
-  { fromCart = true, store = Collection._firestore }: CreateOptions = {},
-): Promise<string> {
+export async function createOrder({
+  uid,
+  shop,
+  items,
+  price,
+  payment,
+  expedition,
+  address,
+  fromCart = true,
+  store = Collection._firestore,
+}: OrderRequest): Promise<string> {
   const account = await paymentAccount(store, payment);
   if (shop.length > MAX_SHOPS || Object.keys(expedition).length > MAX_SHOPS) {
     throw tooManyShopsError();

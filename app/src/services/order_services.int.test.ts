@@ -52,22 +52,30 @@ async function createTwoShopOrder(): Promise<OrderModel> {
     ['b1', 3],
     ['a2', 1],
   ]);
-  await OrderServices.create(
-    buyer,
-    shops,
+  await OrderServices.create({
+    uid: buyer,
+    shop: shops,
     items,
-    68_000,
-    pay,
-    { B: expeditionFor('pos'), A: expeditionFor('jne') },
-    ADDRESS,
-  );
+    price: 68_000,
+    payment: pay,
+    expedition: { B: expeditionFor('pos'), A: expeditionFor('jne') },
+    address: ADDRESS,
+  });
   return buyerOpenOrder();
 }
 
 /** `user` buys one b1 from shop B alone, sent by POS. */
 async function buyOneB1(user: string): Promise<void> {
   const { items, shops } = await checkout([['b1', 1]]);
-  await OrderServices.create(user, shops, items, 19_000, pay, { B: expeditionFor('pos') }, ADDRESS);
+  await OrderServices.create({
+    uid: user,
+    shop: shops,
+    items,
+    price: 19_000,
+    payment: pay,
+    expedition: { B: expeditionFor('pos') },
+    address: ADDRESS,
+  });
 }
 
 function buyerOpenOrder(accept: (orders: OrderModel[]) => boolean = (o) => o.length === 1) {
@@ -208,15 +216,15 @@ describe('an order from checkout to finish', () => {
 describe('creation', () => {
   it('refuses a payment id missing from the configuration before writing anything', async () => {
     const { items, shops } = await checkout([['a1', 1]]);
-    const create = OrderServices.create(
-      buyer,
-      shops,
+    const create = OrderServices.create({
+      uid: buyer,
+      shop: shops,
       items,
-      19_000,
-      { name: 'Mandiri', image: 'assets/image/mandiri.png', id: 'mandiri' },
-      { A: expeditionFor('jne') },
-      ADDRESS,
-    );
+      price: 19_000,
+      payment: { name: 'Mandiri', image: 'assets/image/mandiri.png', id: 'mandiri' },
+      expedition: { A: expeditionFor('jne') },
+      address: ADDRESS,
+    });
     await expect(create).rejects.toMatchObject({ code: 'payment-missing' });
     await expect(create).rejects.toBeInstanceOf(ServiceError);
     expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual([
@@ -232,7 +240,15 @@ describe('creation', () => {
       ['b1', 1],
     ]);
     await expect(
-      OrderServices.create(buyer, shops, items, 30_000, pay, { A: expeditionFor('jne') }, ADDRESS),
+      OrderServices.create({
+        uid: buyer,
+        shop: shops,
+        items,
+        price: 30_000,
+        payment: pay,
+        expedition: { A: expeditionFor('jne') },
+        address: ADDRESS,
+      }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toHaveLength(1);
     expect((await admin.db.collection('order').get()).size).toBe(0);
@@ -244,18 +260,16 @@ describe('creation', () => {
     ['a buy-now order leaves the cart as it is', false, [{ id: 'a1', quantity: 2 }]],
   ])('%s', async (_case, fromCart, cart) => {
     const { items, shops } = await checkout([['a1', 1]]);
-    await OrderServices.create(
-      buyer,
-      shops,
+    await OrderServices.create({
+      uid: buyer,
+      shop: shops,
       items,
-      19_000,
-      pay,
-      { A: expeditionFor('jne') },
-      ADDRESS,
-      {
-        fromCart,
-      },
-    );
+      price: 19_000,
+      payment: pay,
+      expedition: { A: expeditionFor('jne') },
+      address: ADDRESS,
+      fromCart,
+    });
     expect((await admin.db.collection('users').doc(buyer).get()).get('cart')).toEqual(cart);
   });
 });
@@ -362,15 +376,15 @@ describe('stock held by open orders', () => {
     const other = await accounts.add('pembeli-2');
     await seedUser(admin.db, other, []);
     const { items, shops } = await checkout([['a1', 4]]);
-    await OrderServices.create(
-      other,
-      shops,
+    await OrderServices.create({
+      uid: other,
+      shop: shops,
       items,
-      49_000,
-      pay,
-      { A: expeditionFor('jne') },
-      ADDRESS,
-    );
+      price: 49_000,
+      payment: pay,
+      expedition: { A: expeditionFor('jne') },
+      address: ADDRESS,
+    });
 
     const a1 = await GoodsServices.get('a1');
     const b1 = await GoodsServices.get('b1');

@@ -116,16 +116,16 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
     const address: OrderAddress = { ...active.data(), id: active.id };
     setCreating(true);
     try {
-      await OrderServices.create(
-        data.doc.id,
-        shops,
+      await OrderServices.create({
+        uid: data.doc.id,
+        shop: shops,
         items,
-        bill,
-        checkout.payment,
-        checkout.selectedExpedisi ?? {},
+        price: bill,
+        payment: checkout.payment,
+        expedition: checkout.selectedExpedisi ?? {},
         address,
-        { fromCart: !isNow },
-      );
+        fromCart: !isNow,
+      });
       if (isNow && shown.current) route.pop(true);
     } catch (error) {
       await WidgetLibrary.showErrorDialog(
