@@ -36,7 +36,7 @@ export default tseslint.config(
     // Screens reach Firebase only through the services.
     files: ['app/src/app/**/*.{ts,tsx}'],
     // The password page re-authenticates and updates the password on the SDK itself.
-    ignores: ['app/src/app/change_password.tsx'],
+    ignores: ['app/src/app/account/change_password.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -36,7 +36,7 @@ describe('the first chunk of the production build', () => {
 
   it.each([
     ['the Firebase app', '@firebase/app/'],
-    ['the frame', '/app/src/app/wrapper_app.tsx'],
+    ['the frame', '/app/src/app/frame/wrapper_app.tsx'],
     ['the home tab', '/app/src/app/home/home_page.tsx'],
   ])('holds %s', (_name, path) => {
     expect(modules.some((id) => id.includes(path))).toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { settleOrder } from '../app/src/services/order_test_fixtures.ts';
+import { settleOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { type Admin, adminOfStack, orderInPage, shopWithGoods, signIn } from './order_stack.ts';
 import { tapOutside } from './shop_steps.ts';

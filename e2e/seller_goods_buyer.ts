@@ -9,14 +9,14 @@ import { convertToOrder } from '../app/src/services/extentions.ts';
 import { initFirebase, settingsFromEnv } from '../app/src/services/firebase_app.ts';
 import { buyerOrdersQuery } from '../app/src/services/order_queries.ts';
 import { OrderServices } from '../app/src/services/order_services.ts';
+import { StorageServices } from '../app/src/services/storage_services.ts';
 import {
   ADDRESS,
   adminStore,
   checkout,
   expeditionFor,
   settleOrder,
-} from '../app/src/services/order_test_fixtures.ts';
-import { StorageServices } from '../app/src/services/storage_services.ts';
+} from '../stack/testing/order_test_fixtures.ts';
 
 const BUYER = { email: 'pembeli@tokora.id', password: 'pembeli123' };
 

@@ -1,7 +1,7 @@
 // The browser tests' look at what the seller's screens stored, through firebase-admin on the
 // run's emulator (the rules do not apply to it).
 import type { GoodsModel } from '../app/src/models/goods_model.ts';
-import { adminStore } from '../app/src/services/order_test_fixtures.ts';
+import { adminStore } from '../stack/testing/order_test_fixtures.ts';
 
 export type StoredGoods = Omit<GoodsModel, 'createdAt' | 'updatedAt'> & { id: string };
 

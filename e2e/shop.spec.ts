@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { seedShopOrder } from '../app/src/services/order_test_fixtures.ts';
+import { seedShopOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { register } from './road_steps.ts';
 import { adminStore, dialog, signIn, tapOutside } from './shop_steps.ts';

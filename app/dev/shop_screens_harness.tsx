@@ -9,7 +9,7 @@ import '@ionic/react/css/structure.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
-import { ShopSearchScreens } from '../src/app/shop_search_screens.tsx';
+import { ShopSearchScreens } from '../src/app/frame/shop_search_screens.tsx';
 import { AppConfig } from '../src/services/app_config.ts';
 import { readDotenvAsset } from '../src/services/dotenv.ts';
 import { initFirebase, settingsFromEnv } from '../src/services/firebase_app.ts';

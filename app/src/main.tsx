@@ -1,4 +1,4 @@
-import './app/home_tab_fetch.ts';
+import './app/frame/home_tab_fetch.ts';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -17,8 +17,8 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 
-import { blurOnTapOutside } from './app/dismiss_keyboard.ts';
-import { WrapperApp } from './app/wrapper_app.tsx';
+import { blurOnTapOutside } from './app/frame/dismiss_keyboard.ts';
+import { WrapperApp } from './app/frame/wrapper_app.tsx';
 import { InAppNotifications, InAppNotificationView } from './platform/local_notifications_web.tsx';
 import { orientation } from './platform/orientation.ts';
 import { setupPlatform } from './platform/platform_setup.ts';

@@ -14,16 +14,16 @@ import { AppConfig } from '../../app/src/services/app_config.ts';
 import { readCartDocuments } from '../../app/src/services/cart_documents.ts';
 import { Collection } from '../../app/src/services/collection.ts';
 import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
+import { getOngkir } from '../../app/src/services/shipping_cost.ts';
+import { shippingConfig } from '../admin/shipping_quote.ts';
+import { loadSettings } from '../settings.ts';
 import {
   Accounts,
   adminStore,
   seedGoods,
   seedShop,
   seedUser,
-} from '../../app/src/services/order_test_fixtures.ts';
-import { getOngkir } from '../../app/src/services/shipping_cost.ts';
-import { shippingConfig } from '../admin/shipping_quote.ts';
-import { loadSettings } from '../settings.ts';
+} from '../testing/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';
 

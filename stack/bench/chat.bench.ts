@@ -32,7 +32,7 @@ import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_a
 import { profileOf } from '../../app/src/services/lookup_paths.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { MESSAGE_PAGE, type MessageWindowState } from '../../app/src/services/message_window.ts';
-import { Accounts, adminStore } from '../../app/src/services/order_test_fixtures.ts';
+import { Accounts, adminStore } from '../testing/order_test_fixtures.ts';
 import type { InboxFigures } from './chat_inbox_page.ts';
 import type { BenchContext, BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';

@@ -16,9 +16,9 @@ import {
   finishedOrdersPageSnapshot,
   type OrderPage,
 } from '../../app/src/services/order_queries.ts';
-import { Accounts, adminStore, expeditionFor } from '../../app/src/services/order_test_fixtures.ts';
 import { ShopServices } from '../../app/src/services/shop_services.ts';
 import { StorageServices } from '../../app/src/services/storage_services.ts';
+import { Accounts, adminStore, expeditionFor } from '../testing/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
 import { firstAnswer } from './first_answer.ts';
 

@@ -24,7 +24,7 @@ import {
   seedPayment,
   seedShop,
   seedUser,
-} from '../../app/src/services/order_test_fixtures.ts';
+} from '../testing/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
 import { median } from './percentiles.ts';
 

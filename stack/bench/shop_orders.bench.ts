@@ -10,13 +10,13 @@ import { pathToFileURL } from 'node:url';
 import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { sellerOrdersQuery } from '../../app/src/services/order_queries.ts';
-import { Accounts, adminStore, seedShopOrder } from '../../app/src/services/order_test_fixtures.ts';
 import { ProfileNames } from '../../app/src/services/profile_names.ts';
 import {
   SHOP_ORDERS_PAGE,
   shopOrderCount,
   shopOrdersQuery,
 } from '../../app/src/services/shop_order_queries.ts';
+import { Accounts, adminStore, seedShopOrder } from '../testing/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
 import { firstAnswer } from './first_answer.ts';
 import { median } from './percentiles.ts';

@@ -1,8 +1,6 @@
 import type { User } from 'firebase/auth';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { AuthenticationService } from './auth_services.ts';
-import { emailLookupPath, phoneLookupPath, profilePath } from './lookup_paths.ts';
 import {
   accountCount,
   googleAccount,
@@ -12,7 +10,9 @@ import {
   registered,
   TestGoogleChooser,
   TOPIC_GLOBAL,
-} from './testing/people_fixtures.ts';
+} from '../../../stack/testing/people_fixtures.ts';
+import { AuthenticationService } from './auth_services.ts';
+import { emailLookupPath, phoneLookupPath, profilePath } from './lookup_paths.ts';
 import { UserServices } from './user_services.ts';
 
 const chooser = new TestGoogleChooser();

@@ -1,11 +1,11 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 
+import { freshEmulators } from '../../../stack/testing/fresh_emulators.ts';
+import { seedGoods } from '../../../stack/testing/order_test_fixtures.ts';
 import { streamAllGoods, streamGoodsByAge } from './goods_queries.ts';
 import type { ListGoods } from './goods_services.ts';
 import { liveValue } from './live_value.ts';
-import { seedGoods } from './order_test_fixtures.ts';
-import { freshEmulators } from './testing/fresh_emulators.ts';
 
 const admin = freshEmulators();
 

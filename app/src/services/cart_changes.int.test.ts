@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { Accounts, seedUser } from './order_test_fixtures.ts';
-import { freshEmulators } from './testing/fresh_emulators.ts';
+import { freshEmulators } from '../../../stack/testing/fresh_emulators.ts';
+import { Accounts, seedUser } from '../../../stack/testing/order_test_fixtures.ts';
 import { UserServices } from './user_services.ts';
 
 const admin = freshEmulators();

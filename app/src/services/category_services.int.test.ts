@@ -1,11 +1,11 @@
 import type { QuerySnapshot } from 'firebase/firestore';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { adminStore } from '../../../stack/testing/order_test_fixtures.ts';
+import { resetPeople } from '../../../stack/testing/people_fixtures.ts';
 import type { CategoryModel } from '../models/category_model.ts';
 import { CategoryServices } from './category_services.ts';
-import { adminStore } from './order_test_fixtures.ts';
 import { SubCategoryServices } from './sub_category_services.ts';
-import { resetPeople } from './testing/people_fixtures.ts';
 
 const store = adminStore();
 

@@ -16,8 +16,8 @@ import {
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
 
+import { rulesTable, titled } from '../../../stack/testing/rules_table.ts';
 import { emailLookupPath, phoneLookupPath, profilePath } from './lookup_paths.ts';
-import { rulesTable, titled } from './testing/rules_table.ts';
 
 // "seller" owns shop s1 and chats with "buyer" in room buyer_seller; "owner" owns shop s2 and has
 // no room with "buyer" yet; "stranger" is in no room.

@@ -15,6 +15,8 @@ import {
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
 
+import { goodsFields } from '../../../stack/testing/order_test_fixtures.ts';
+import { type Expected, type Operation, rulesTable } from '../../../stack/testing/rules_table.ts';
 import type { GoodsModel } from '../models/goods_model.ts';
 import {
   type OrderDocument,
@@ -23,8 +25,6 @@ import {
   stockHolds,
 } from '../models/order_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
-import { goodsFields } from './order_test_fixtures.ts';
-import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
 // Users of every table: shop A belongs to sellerA, shop B to sellerB; buyer bought from both.
 type Who = 'signed out' | 'buyer' | 'sellerA' | 'sellerB' | 'stranger';

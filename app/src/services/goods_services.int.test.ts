@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { PNG_BYTES } from '../../../stack/storage/test_fixtures.ts';
-import type { OrderModel } from '../models/order_model.ts';
-import { GoodsServices, type ListGoods } from './goods_services.ts';
-import { liveValue } from './live_value.ts';
-import { OrderServices } from './order_services.ts';
+import { freshEmulators } from '../../../stack/testing/fresh_emulators.ts';
 import {
   Accounts,
   ADDRESS,
@@ -17,10 +14,13 @@ import {
   seedUser,
   settleOrder,
   stockOf,
-} from './order_test_fixtures.ts';
+} from '../../../stack/testing/order_test_fixtures.ts';
+import { GOODS_DOCUMENT_KEYS } from '../../../stack/testing/stored_keys.ts';
+import type { OrderModel } from '../models/order_model.ts';
+import { GoodsServices, type ListGoods } from './goods_services.ts';
+import { liveValue } from './live_value.ts';
+import { OrderServices } from './order_services.ts';
 import { StorageServices } from './storage_services.ts';
-import { freshEmulators } from './testing/fresh_emulators.ts';
-import { GOODS_DOCUMENT_KEYS } from './testing/stored_keys.ts';
 
 const admin = freshEmulators();
 

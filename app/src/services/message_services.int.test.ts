@@ -1,10 +1,10 @@
 import { Timestamp } from 'firebase-admin/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { peopleTests, registered, signInAs } from '../../../stack/testing/people_fixtures.ts';
 import { getChatRoomId } from '../models/chat_model.ts';
 import { FIRST_MESSAGE, MessageServices, type NewChatRoom } from './message_services.ts';
 import { MESSAGE_PAGE, type MessageWindowState } from './message_window.ts';
-import { peopleTests, registered, signInAs } from './testing/people_fixtures.ts';
 
 const store = peopleTests();
 const chat = new MessageServices();

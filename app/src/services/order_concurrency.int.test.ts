@@ -7,9 +7,7 @@ import { getDoc } from 'firebase/firestore';
 import { afterEach, expect, it } from 'vitest';
 
 import { emulatorAddresses } from '../../../stack/testing/emulator_reset.ts';
-import type { CheckoutItem } from '../models/order_model.ts';
-import type { ShopModel } from '../models/shop_model.ts';
-import { createOrder } from './order_creation.ts';
+import { freshEmulators } from '../../../stack/testing/fresh_emulators.ts';
 import {
   ADDRESS,
   expeditionFor,
@@ -17,9 +15,11 @@ import {
   seedPayment,
   seedShop,
   seedUser,
-} from './order_test_fixtures.ts';
+} from '../../../stack/testing/order_test_fixtures.ts';
+import type { CheckoutItem } from '../models/order_model.ts';
+import type { ShopModel } from '../models/shop_model.ts';
+import { createOrder } from './order_creation.ts';
 import { ServiceError } from './service_error.ts';
-import { freshEmulators } from './testing/fresh_emulators.ts';
 
 const admin = freshEmulators();
 const apps: FirebaseApp[] = [];

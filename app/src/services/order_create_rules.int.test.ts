@@ -9,6 +9,7 @@ import {
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
 
+import { type Expected, type Operation, rulesTable } from '../../../stack/testing/rules_table.ts';
 import type { GoodsModel } from '../models/goods_model.ts';
 import {
   type OrderDocument,
@@ -17,7 +18,6 @@ import {
   stockHolds,
 } from '../models/order_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
-import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
 // Shop A belongs to sellerA, shop B to sellerB, shops S0-S9 to owner-S0 ... owner-S9. The buyer
 // has no open order; "repeat" already has one.

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { confirmPayment } from '../../../stack/admin/confirm_payment.ts';
-import type { OrderModel, StockHoldRecord } from '../models/order_model.ts';
-import { GoodsServices } from './goods_services.ts';
-import { liveValue } from './live_value.ts';
-import { OrderServices } from './order_services.ts';
+import { freshEmulators } from '../../../stack/testing/fresh_emulators.ts';
 import {
   Accounts,
   ADDRESS,
@@ -17,9 +14,12 @@ import {
   seedUser,
   settleOrder,
   stockOf,
-} from './order_test_fixtures.ts';
+} from '../../../stack/testing/order_test_fixtures.ts';
+import type { OrderModel, StockHoldRecord } from '../models/order_model.ts';
+import { GoodsServices } from './goods_services.ts';
+import { liveValue } from './live_value.ts';
+import { OrderServices } from './order_services.ts';
 import { ServiceError } from './service_error.ts';
-import { freshEmulators } from './testing/fresh_emulators.ts';
 
 const admin = freshEmulators();
 

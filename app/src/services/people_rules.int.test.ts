@@ -15,8 +15,8 @@ import {
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
 
+import { rulesTable, titled } from '../../../stack/testing/rules_table.ts';
 import { emailLookupPath, phoneLookupPath, profilePath, shopOwnerPath } from './lookup_paths.ts';
-import { rulesTable, titled } from './testing/rules_table.ts';
 
 // "owner" has a user document, "seller" owns shop s1 (chat rooms: chat_rules.int.test.ts).
 type Who = 'signed out' | 'owner' | 'stranger' | 'seller' | 'buyer' | 'fresh';

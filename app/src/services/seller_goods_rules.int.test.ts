@@ -9,9 +9,9 @@ import {
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
 
+import { type Expected, type Operation, rulesTable } from '../../../stack/testing/rules_table.ts';
 import type { GoodsModel } from '../models/goods_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
-import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
 // Shop A belongs to sellerA; goods/g1 is one of its items with two pictures.
 type Who = 'sellerA' | 'sellerB';

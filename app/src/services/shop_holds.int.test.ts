@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { freshEmulators } from '../../../stack/testing/fresh_emulators.ts';
 import type { StockHoldRecord } from '../models/order_model.ts';
 import { liveValue } from './live_value.ts';
 import { OrderServices } from './order_services.ts';
-import { freshEmulators } from './testing/fresh_emulators.ts';
 
 const admin = freshEmulators();
 

@@ -1,16 +1,16 @@
 import { signOut } from 'firebase/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { freshEmulators } from '../../../stack/testing/fresh_emulators.ts';
+import { Accounts, seedShopOrder } from '../../../stack/testing/order_test_fixtures.ts';
 import { AuthenticationService } from './auth_services.ts';
 import { liveValue } from './live_value.ts';
-import { Accounts, seedShopOrder } from './order_test_fixtures.ts';
 import {
   shopOrderCount,
   shopOrderCountSnapshot,
   type ShopOrdersPage,
   shopOrdersPageSnapshot,
 } from './shop_order_queries.ts';
-import { freshEmulators } from './testing/fresh_emulators.ts';
 
 const admin = freshEmulators();
 

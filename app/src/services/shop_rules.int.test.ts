@@ -9,10 +9,10 @@ import {
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
 
+import { type Expected, type Operation, rulesTable } from '../../../stack/testing/rules_table.ts';
 import type { GoodsModel } from '../models/goods_model.ts';
 import { type OrderDocument, orderDocument, stockHolds } from '../models/order_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
-import { type Expected, type Operation, rulesTable } from './testing/rules_table.ts';
 
 // sellerA owns shop A, sellerB shop B; newcomer has no shop yet; the buyer bought from A and B.
 type Who = 'buyer' | 'sellerA' | 'sellerB' | 'newcomer';

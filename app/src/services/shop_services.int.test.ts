@@ -2,11 +2,11 @@ import { signOut } from 'firebase/auth';
 import { GeoPoint, type QuerySnapshot } from 'firebase/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { peopleTests, registered, signInAs } from '../../../stack/testing/people_fixtures.ts';
 import type { ShopModel } from '../models/shop_model.ts';
 import { AuthenticationService } from './auth_services.ts';
 import { SHOP_TAKEN, ShopServices } from './shop_services.ts';
 import { StorageServices } from './storage_services.ts';
-import { peopleTests, registered, signInAs } from './testing/people_fixtures.ts';
 
 const store = peopleTests();
 const SURABAYA = new GeoPoint(-7.2575, 112.7521);

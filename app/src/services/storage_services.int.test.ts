@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { peopleTests, registered } from '../../../stack/testing/people_fixtures.ts';
 import { StorageServices } from './storage_services.ts';
-import { peopleTests, registered } from './testing/people_fixtures.ts';
 
 peopleTests();
 let path = '';

@@ -3,9 +3,9 @@ import { GeoPoint } from 'firebase/firestore';
 import { GeoPoint as AdminGeoPoint, Timestamp } from 'firebase-admin/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { PASSWORD, peopleTests, registered } from '../../../stack/testing/people_fixtures.ts';
 import { AuthenticationService } from './auth_services.ts';
 import { phoneLookupPath, profilePath } from './lookup_paths.ts';
-import { PASSWORD, peopleTests, registered } from './testing/people_fixtures.ts';
 import { MAX_CART_LINES, UserServices } from './user_services.ts';
 
 const store = peopleTests();

@@ -2,7 +2,7 @@ import './all_menu.css';
 
 import { IonContent, IonPage } from '@ionic/react';
 
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { CategoryTile } from '../widgets/category_tile.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { rowsOf } from '../widgets/rows.ts';

@@ -2,7 +2,7 @@ import './auth.css';
 
 import { useCallback, useState } from 'react';
 
-import { easeInOut, FramePager, PagerController } from '../frame_pager.tsx';
+import { easeInOut, FramePager, PagerController } from '../widgets/frame_pager.tsx';
 import { LoginPage } from './login.tsx';
 import { RegisterPage } from './register.tsx';
 

@@ -13,9 +13,9 @@ import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { CartScreens } from '../cart_screens.tsx';
-import { finishAndThank } from '../finish_order.ts';
-import type { ChangePage } from '../frame_types.ts';
+import { CartScreens } from '../frame/cart_screens.tsx';
+import type { ChangePage } from '../navigation/frame_types.ts';
+import { finishAndThank } from '../widgets/finish_order.ts';
 import { CartLine } from './cart_line.tsx';
 import { type CartLineView, useCartLines } from './cart_state.ts';
 

@@ -8,7 +8,7 @@ import type { ChatRoomModel } from '../../models/chat_model.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { inboxProfileNames } from '../../services/chat_inbox.ts';
 import { MessageServices } from '../../services/message_services.ts';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ChatRoomRow } from './chat_room_row.tsx';
 import { ChatScreens } from './chat_screens.tsx';

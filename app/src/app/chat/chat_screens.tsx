@@ -1,4 +1,4 @@
-import { lazyOpener } from '../screen_opener.tsx';
+import { lazyOpener } from '../frame/screen_opener.tsx';
 
 /** The chat screens, each loaded on first use: the inbox and one room's conversation. */
 export const ChatScreens = {

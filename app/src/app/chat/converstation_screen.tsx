@@ -6,10 +6,10 @@ import { useCallback, useState } from 'react';
 import { CHAT_TEXT } from '../../models/chat_model.ts';
 import { camera, type PictureSource } from '../../platform/camera.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
+import type { ConverstationArgs } from '../widgets/chat_room_finder.ts';
 import { ChatInputBar } from './chat_input_bar.tsx';
 import { ChatMessageList } from './chat_message_list.tsx';
-import type { ConverstationArgs } from './chat_room_finder.ts';
 import { useChatSender } from './chat_sender.ts';
 import { ConverstationHeader } from './converstation_header.tsx';
 

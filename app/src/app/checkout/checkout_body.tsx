@@ -17,7 +17,7 @@ import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import {
   activeAddress,
@@ -234,6 +234,6 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
 
 /** Buy-now's "profile" link: the address page above the checkout, which waits for nothing. */
 async function openAddressPage(): Promise<void> {
-  const { CartScreens } = await import('../cart_screens.tsx');
+  const { CartScreens } = await import('../frame/cart_screens.tsx');
   void CartScreens.address(document);
 }

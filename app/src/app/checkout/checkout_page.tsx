@@ -1,4 +1,4 @@
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { CheckoutBody } from './checkout_body.tsx';
 import { getUser } from './checkout_user.ts';
 

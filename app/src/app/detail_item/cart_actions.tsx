@@ -10,8 +10,8 @@ import { errorMessage } from '../../services/error_message.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { CartScreens } from '../cart_screens.tsx';
-import { finishAndThank } from '../finish_order.ts';
+import { CartScreens } from '../frame/cart_screens.tsx';
+import { finishAndThank } from '../widgets/finish_order.ts';
 import type { DetailActionProps } from './detail_actions.tsx';
 
 const SIGN_IN_FIRST = 'Silahkan lakukan login dengan akun anda terlebih dahulu';

@@ -5,8 +5,8 @@ import type { GoodsModel } from '../../models/goods_model.ts';
 import type { ShopModel } from '../../models/shop_model.ts';
 import type { GoodsProvider } from '../../provider/provider_goods.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
-import { contactSeller } from '../shop_detail/contact_seller.ts';
-import { stepDown, stepUp } from './available_stock.ts';
+import { stepDown, stepUp } from '../widgets/available_stock.ts';
+import { contactSeller } from '../widgets/contact_seller.ts';
 import { addToCart, buyNow, useBuyerOpenOrders } from './cart_actions.tsx';
 
 /** What the goods page's actions act on, as the page holds it at the moment of a tap. */

@@ -11,16 +11,16 @@ import { GoodsServices } from '../../services/goods_services.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { Utils } from '../../utils.ts';
-import { BrowseScreens } from '../browse_screens.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import { BrowseScreens } from '../frame/browse_screens.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
+import { availableStock, stockFact } from '../widgets/available_stock.ts';
+import { DetailCarousel } from '../widgets/detail_carousel.tsx';
+import type { GoodsDetailData } from '../widgets/goods_detail_data.ts';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ScreenReads, ScreenReadsContext, usePictureAddress } from '../widgets/screen_reads.tsx';
-import { availableStock, stockFact } from './available_stock.ts';
 import { type DetailActionProps, DetailActions, DetailChatButton } from './detail_actions.tsx';
-import { DetailCarousel } from './detail_carousel.tsx';
 import { DetailFacts, DetailMeasures } from './detail_facts.tsx';
 import { DetailReviews } from './detail_reviews.tsx';
-import type { GoodsDetailData } from './goods_detail_data.ts';
 
 const SHOP_PLACEHOLDER = 'assets/image/profile_placeholder.png';
 

@@ -10,7 +10,7 @@ import { errorMessage } from '../../services/error_message.ts';
 import { GoodsServices } from '../../services/goods_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { Stars } from '../transaction/review_dialog.tsx';
 import { OrderHeader } from '../widgets/order_widgets.tsx';
 

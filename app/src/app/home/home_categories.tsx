@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { grid } from 'ionicons/icons';
 
-import { BrowseScreens } from '../browse_screens.tsx';
-import type { ChangePage, SetKatalog } from '../frame_types.ts';
+import { BrowseScreens } from '../frame/browse_screens.tsx';
+import type { ChangePage, SetKatalog } from '../navigation/frame_types.ts';
 import { CategoryTile } from '../widgets/category_tile.tsx';
 import type { CategoryEntry } from '../widgets/screen_reads.tsx';
 

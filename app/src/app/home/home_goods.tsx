@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
 import { streamGoodsByAge } from '../../services/goods_queries.ts';
-import type { ChangePage } from '../frame_types.ts';
+import type { ChangePage } from '../navigation/frame_types.ts';
 import { GoodsGrid, ListedGoodsCard } from '../widgets/goods_card.tsx';
 import { shuffled } from '../widgets/rows.ts';
 

@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, search } from 'ionicons/icons';
 import { Suspense } from 'react';
 
-import { BrowseScreens } from '../browse_screens.tsx';
-import type { ChangePage } from '../frame_types.ts';
-import { preloadedScreen } from '../preloaded_screen.tsx';
+import { BrowseScreens } from '../frame/browse_screens.tsx';
+import type { ChangePage } from '../navigation/frame_types.ts';
+import { preloadedScreen } from '../navigation/preloaded_screen.tsx';
 import { AvatarButton, basicProfile } from '../widgets/avatar_button.tsx';
 
 // The box reads the user from the store, whose code comes after the header's first frame; until

@@ -11,7 +11,7 @@ import { KatalogProvider } from '../../provider/provider_goods.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { CategoryServices } from '../../services/category_services.ts';
 import { streamAllGoods } from '../../services/goods_queries.ts';
-import type { ChangePage } from '../frame_types.ts';
+import type { ChangePage } from '../navigation/frame_types.ts';
 import { AvatarBox } from '../widgets/basic_profile.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { type CategoryEntry, ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';

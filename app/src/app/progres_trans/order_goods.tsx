@@ -4,8 +4,8 @@ import { useRef } from 'react';
 
 import type { OrderShopEntry } from '../../models/order_model.ts';
 import { Utils } from '../../utils.ts';
-import { startChat } from '../chat/chat_starter.ts';
-import { firstPicture, lineAmount } from '../order_display.ts';
+import { startChat } from '../widgets/chat_starter.ts';
+import { firstPicture, lineAmount } from '../widgets/order_display.ts';
 import { StoredPicture } from '../widgets/picture_cache.tsx';
 import { useOrder } from './order_context.tsx';
 

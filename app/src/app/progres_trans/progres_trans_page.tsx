@@ -9,7 +9,7 @@ import { ProviderScope } from '../../provider/provider_scope.tsx';
 import { goodsAmount, shippingAmount } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { Utils } from '../../utils.ts';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { OrderHeader } from '../widgets/order_widgets.tsx';
 import { PictureCacheScope } from '../widgets/picture_cache.tsx';
 import { OrderContext, useOrder } from './order_context.tsx';

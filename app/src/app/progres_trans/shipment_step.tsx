@@ -7,7 +7,7 @@ import { errorMessage } from '../../services/error_message.ts';
 import { travelEstimate } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { useOrder } from './order_context.tsx';
 import { imageWidget } from './order_goods.tsx';
 

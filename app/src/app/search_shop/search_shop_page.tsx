@@ -15,7 +15,7 @@ import { SearchShopProvider } from '../../provider/search_shop_provider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { AppConfig } from '../../services/app_config.ts';
 import { ShopServices } from '../../services/shop_services.ts';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
 import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';

@@ -2,12 +2,12 @@ import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { type Ref, useMemo } from 'react';
 
 import type { ShopModel } from '../../models/shop_model.ts';
-import { contactSeller } from '../shop_detail/contact_seller.ts';
-import { ShopGoodsGrid } from '../shop_detail/shop_goods_grid.tsx';
-import { shopGoodsRows } from '../shop_detail/shop_goods_rows.ts';
-import { ShopSummary } from '../shop_detail/shop_summary.tsx';
-import { useShopGoods } from '../shop_detail/use_shop_goods.ts';
+import { contactSeller } from '../widgets/contact_seller.ts';
 import { shuffled } from '../widgets/rows.ts';
+import { ShopGoodsGrid } from '../widgets/shop_goods_grid.tsx';
+import { shopGoodsRows } from '../widgets/shop_goods_rows.ts';
+import { ShopSummary } from '../widgets/shop_summary.tsx';
+import { useShopGoods } from '../widgets/use_shop_goods.ts';
 import { type PanelController, SlidingPanel } from './sliding_panel.tsx';
 
 export const NO_SHOP_CHOSEN = 'Tidak ada toko yang di pilih';

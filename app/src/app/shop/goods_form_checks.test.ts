@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { nextPictureNumber } from '../../models/goods_model.ts';
 import type { StockHold } from '../../models/order_model.ts';
-import { availableStock, stockFact } from '../detail_item/available_stock.ts';
+import { availableStock, stockFact } from '../widgets/available_stock.ts';
 import {
   checkGoodsField,
   checkGoodsFields,

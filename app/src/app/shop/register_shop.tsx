@@ -1,4 +1,4 @@
-import '../account_page.css';
+import '../account/account_page.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { map } from 'ionicons/icons';
@@ -9,8 +9,9 @@ import { FormRegisterShopProvider } from '../../provider/provider_shop.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
+import { type PlaceTexts, placeTextsOf } from '../widgets/shop_place.ts';
 import {
   PinPreview,
   PlaceDetailAndSubmit,
@@ -19,7 +20,6 @@ import {
   usePinPicker,
   useShopTexts,
 } from './shop_form_parts.tsx';
-import { type PlaceTexts, placeTextsOf } from './shop_place.ts';
 
 export const DETAIL_EMPTY = 'Detail alamat tidak boleh kosong';
 export const PIN_MISSING = 'Silahkan pin lokasi terlebih dahulu, sebelum membuat toko';

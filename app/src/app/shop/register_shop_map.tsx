@@ -14,7 +14,7 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { AppConfig } from '../../services/app_config.ts';
 import type { BuildContext } from '../../widget_library.tsx';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { type PageRoute, pushPage } from '../page_route.tsx';
+import { type PageRoute, pushPage } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { RegisterShopMapState } from './register_shop_map_state.ts';

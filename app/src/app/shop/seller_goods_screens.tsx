@@ -1,4 +1,4 @@
-import { lazyOpener } from '../screen_opener.tsx';
+import { lazyOpener } from '../frame/screen_opener.tsx';
 
 /** The seller's goods screens, each loaded on first use. */
 export const SellerGoodsScreens = {

@@ -12,8 +12,13 @@ import { WidgetLibrary } from '../../widget_library.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { MapPreview } from '../widgets/map_preview.tsx';
+import {
+  detailAddressResult,
+  devicePoint,
+  mapPoint,
+  type PlaceTexts,
+} from '../widgets/shop_place.ts';
 import { pushRegisterShopMap } from './register_shop_map.tsx';
-import { detailAddressResult, devicePoint, mapPoint, type PlaceTexts } from './shop_place.ts';
 
 /**
  * The map-pin page of a shop form, opened at most once at a time: a tap while the position is

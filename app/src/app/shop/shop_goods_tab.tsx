@@ -6,7 +6,7 @@ import { CategoryServices } from '../../services/category_services.ts';
 import { GoodsServices, type ListGoods } from '../../services/goods_services.ts';
 import { StorageServices } from '../../services/storage_services.ts';
 import { Utils } from '../../utils.ts';
-import { goodsDetailData } from '../detail_item/goods_detail_data.ts';
+import { goodsDetailData } from '../widgets/goods_detail_data.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import { ShopScreens } from './shop_screens.tsx';
 import { StoredPicture } from './stored_picture.tsx';

@@ -29,7 +29,7 @@ import {
   shopOrdersPageSnapshot,
 } from '../../services/shop_order_queries.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { type ShopDocument, useOwnShop } from './own_shop.tsx';
 import { ShopGoodsTab } from './shop_goods_tab.tsx';

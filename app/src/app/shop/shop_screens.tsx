@@ -1,5 +1,5 @@
 import { ChatScreens } from '../chat/chat_screens.tsx';
-import { lazyOpener } from '../screen_opener.tsx';
+import { lazyOpener } from '../frame/screen_opener.tsx';
 import { SellerGoodsScreens } from './seller_goods_screens.tsx';
 
 /** The screens the seller's shop page pushes, each loaded on first use. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { usePictureUrl } from '../profile_order_card.tsx';
+import { usePictureUrl } from '../account/profile_order_card.tsx';
 
 /**
  * A stored picture over its placeholder asset: the placeholder shows until the address is had

@@ -10,7 +10,7 @@ import { OrderServices } from '../../services/order_services.ts';
 import { ProfileNames } from '../../services/profile_names.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
 import { ShopAmounts, shopGoodsLines, useBuyerName } from './order_parts.tsx';
 import type { ShopDocument } from './own_shop.tsx';

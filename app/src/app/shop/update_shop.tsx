@@ -1,4 +1,4 @@
-import '../account_page.css';
+import '../account/account_page.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, pencil } from 'ionicons/icons';
@@ -11,8 +11,9 @@ import { FormUpdateShopProvider } from '../../provider/provider_shop.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
+import { mapPoint, type PlaceTexts, placeTextsOf } from '../widgets/shop_place.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import {
   PinPreview,
@@ -22,7 +23,6 @@ import {
   usePinPicker,
   useShopTexts,
 } from './shop_form_parts.tsx';
-import { mapPoint, type PlaceTexts, placeTextsOf } from './shop_place.ts';
 import { StoredPicture } from './stored_picture.tsx';
 
 export const DETAIL_REQUIRED = 'Detail alamat harus di isi';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { LoadingPage } from '../../widget_library.tsx';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { OwnShopContext, type ShopDocument } from './own_shop.tsx';
 import { RegisterShopPage } from './register_shop.tsx';
 import { ShopPage } from './shop_page.tsx';

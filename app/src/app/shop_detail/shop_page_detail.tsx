@@ -9,17 +9,17 @@ import { DetailShopProvider } from '../../provider/provider_shop.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { CategoryServices } from '../../services/category_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
+import { contactSeller } from '../widgets/contact_seller.ts';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
+import { ShopGoodsGrid } from '../widgets/shop_goods_grid.tsx';
+import { shopGoodsRows } from '../widgets/shop_goods_rows.ts';
+import { ShopSummary } from '../widgets/shop_summary.tsx';
+import { useShopGoods } from '../widgets/use_shop_goods.ts';
 import { CategoryStrip } from './category_strip.tsx';
-import { contactSeller } from './contact_seller.ts';
 import { usedCategories } from './shop_categories.ts';
-import { ShopGoodsGrid } from './shop_goods_grid.tsx';
-import { shopGoodsRows } from './shop_goods_rows.ts';
-import { ShopSummary } from './shop_summary.tsx';
-import { useShopGoods } from './use_shop_goods.ts';
 
 export const SHOP_MISSING = 'Toko tidak ditemukan';
 

@@ -1,5 +1,5 @@
 import { ShopServices } from '../../services/shop_services.ts';
-import { OnceByKey } from '../once_by_key.ts';
+import { OnceByKey } from '../widgets/once_by_key.ts';
 
 /** Shop names by id, each shop read once for the page's life; null when it cannot be read. */
 export class ShopNames extends OnceByKey<string | null> {

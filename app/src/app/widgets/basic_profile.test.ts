@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { swipeTo } from '../detail_item/detail_carousel.tsx';
 import { reviewsHeading } from '../detail_item/detail_reviews.tsx';
 import { avatarLetter } from './basic_profile.tsx';
+import { swipeTo } from './detail_carousel.tsx';
 
 describe('the avatar letter', () => {
   it.each([

@@ -5,9 +5,9 @@ import { memo, type MouseEvent, useRef, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
 import { Utils } from '../../utils.ts';
-import { BrowseScreens } from '../browse_screens.tsx';
-import { goodsDetailData } from '../detail_item/goods_detail_data.ts';
-import type { PageRoute } from '../page_route.tsx';
+import { BrowseScreens } from '../frame/browse_screens.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
+import { goodsDetailData } from './goods_detail_data.ts';
 import { rowsOf } from './rows.ts';
 import {
   useCategoryName,

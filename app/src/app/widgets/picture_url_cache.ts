@@ -1,5 +1,5 @@
 import { StorageServices } from '../../services/storage_services.ts';
-import { OnceByKey } from '../once_by_key.ts';
+import { OnceByKey } from './once_by_key.ts';
 
 /** Download addresses of stored pictures, each asked once for the screen that owns the cache. */
 export class PictureUrlCache extends OnceByKey<string | null> {

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 
-import type { PageRoute } from '../page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 
 /** Stands where a screen of a later release will be; it only offers the way back. */
 export function PlaceholderPage({ title, route }: { title: string; route: PageRoute<never> }) {

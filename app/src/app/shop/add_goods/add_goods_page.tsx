@@ -10,7 +10,7 @@ import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
 import { ProviderScope, useProvider } from '../../../provider/provider_scope.tsx';
 import { GoodsServices } from '../../../services/goods_services.ts';
 import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
-import type { PageRoute } from '../../page_route.tsx';
+import type { PageRoute } from '../../navigation/page_route.tsx';
 import {
   GoodsCategorySection,
   useCategories,

@@ -19,10 +19,10 @@ import { OrderServices } from '../../../services/order_services.ts';
 import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { Utils } from '../../../utils.ts';
 import { WidgetLibrary } from '../../../widget_library.tsx';
-import { availableStock, stockFact } from '../../detail_item/available_stock.ts';
-import { DetailCarousel } from '../../detail_item/detail_carousel.tsx';
-import type { GoodsDetailData } from '../../detail_item/goods_detail_data.ts';
-import type { PageRoute } from '../../page_route.tsx';
+import type { PageRoute } from '../../navigation/page_route.tsx';
+import { availableStock, stockFact } from '../../widgets/available_stock.ts';
+import { DetailCarousel } from '../../widgets/detail_carousel.tsx';
+import type { GoodsDetailData } from '../../widgets/goods_detail_data.ts';
 import { IconBackButton } from '../../widgets/icon_back_button.tsx';
 import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
 

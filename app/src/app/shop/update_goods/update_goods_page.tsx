@@ -10,7 +10,7 @@ import { type Goods, GoodsServices } from '../../../services/goods_services.ts';
 import { OrderServices } from '../../../services/order_services.ts';
 import { Utils } from '../../../utils.ts';
 import { DialogKey, WidgetLibrary } from '../../../widget_library.tsx';
-import type { PageRoute } from '../../page_route.tsx';
+import type { PageRoute } from '../../navigation/page_route.tsx';
 import {
   GoodsCategorySection,
   useCategories,

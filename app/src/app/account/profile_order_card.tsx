@@ -1,0 +1,144 @@
+import { IonIcon } from '@ionic/react';
+import { cash } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { OrderGoodsEntry, OrderModel } from '../../models/order_model.ts';
+import { OrderServices } from '../../services/order_services.ts';
+import { ShopServices } from '../../services/shop_services.ts';
+import { StorageServices } from '../../services/storage_services.ts';
+import { Utils } from '../../utils.ts';
+import { shuffled } from '../widgets/rows.ts';
+
+const PLACEHOLDER = 'assets/image/image_placeholder.jpg';
+
+const SHOWN_LINES = 2;
+
+/**
+ * What the card shows of an order's entries: two of them, picked afresh on every build, and the
+ * line naming how many more there are. Entries are counted, not their quantities.
+ */
+export function orderCardLines<T>(
+  entries: readonly T[],
+  random: () => number = Math.random,
+): { shown: T[]; more: string | null } {
+  const rest = entries.length - SHOWN_LINES;
+  return {
+    shown: shuffled(entries, random).slice(0, SHOWN_LINES),
+    more: rest > 0 ? `Ada ${rest} barang lagi dalam transaksi` : null,
+  };
+}
+
+/** The download address of a stored picture, or null while unknown or when it failed. */
+export function usePictureUrl(path: string | null | undefined, refresh?: unknown): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    setUrl(null);
+    if (path) {
+      void StorageServices.getUrlImage(path).then((next) => {
+        if (current) setUrl(next);
+      });
+    }
+    return () => {
+      current = false;
+    };
+  }, [path, refresh]);
+  return url;
+}
+
+/** One goods line of the order card: picture, name, shop, price and quantity. */
+export function goods(
+  image: string | undefined,
+  name: string,
+  shop: string,
+  price: number,
+  quantity: number,
+) {
+  return (
+    <GoodsLine
+      key={`${image}-${name}`}
+      image={image}
+      name={name}
+      shop={shop}
+      price={price}
+      quantity={quantity}
+    />
+  );
+}
+
+function GoodsLine(props: {
+  image: string | undefined;
+  name: string;
+  shop: string;
+  price: number;
+  quantity: number;
+}) {
+  const url = usePictureUrl(props.image);
+  return (
+    <div className="profile-goods-line" data-testid="profile-goods-line">
+      <img src={url ?? PLACEHOLDER} alt="" onError={(e) => (e.currentTarget.src = PLACEHOLDER)} />
+      <div>
+        <strong>{props.name}</strong>
+        <span className="profile-goods-shop">{props.shop}</span>
+        <span className="profile-goods-price">{Utils.rupiahFormat.format(props.price)}</span>
+        <span>{props.quantity} Barang</span>
+      </div>
+    </div>
+  );
+}
+
+/** The shop's name for one line; "Toko" until the read answers or when it fails. */
+function ShopGoodsLine({ entry }: { entry: OrderGoodsEntry }) {
+  const [shopName, setShopName] = useState('Toko');
+  useEffect(() => {
+    let current = true;
+    ShopServices.getWithId(entry.shop)
+      .then((snapshot) => {
+        const name = snapshot.data()?.name;
+        if (current && typeof name === 'string') setShopName(name);
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [entry]);
+  const data = entry.data as { images?: string[]; name?: string; price?: number };
+  return goods(data.images?.[0], data.name ?? '', shopName, data.price ?? 0, entry.quantity);
+}
+
+/** The current-order card of the profile tab, or the empty card while there is no open order. */
+export function ProfileOrderCard({
+  orders,
+  onOpen,
+}: {
+  orders: OrderModel[] | null;
+  onOpen: (order: OrderModel) => void;
+}) {
+  const order = orders?.find((candidate) => !candidate.finish);
+  if (!order) {
+    return (
+      <div className="profile-order-empty" data-testid="profile-order-empty">
+        <IonIcon icon={cash} aria-hidden="true" />
+        <p>Tidak ada transaksi</p>
+      </div>
+    );
+  }
+  const status = OrderServices.checkStatusOrder(order);
+  const { shown, more } = orderCardLines(order.goods);
+  return (
+    <button
+      type="button"
+      className="profile-order-card"
+      data-testid="profile-order-card"
+      onClick={() => onOpen(order)}
+    >
+      <strong>Transaksi sekarang</strong>
+      <span className="profile-order-chip">{status.title}</span>
+      {shown.map((entry) => (
+        <ShopGoodsLine key={`${entry.id}-${entry.shop}`} entry={entry} />
+      ))}
+      {more && <p>{more}</p>}
+      <p className="profile-order-date">{Utils.formatDate(order.createdAt, 'EEEE, d MMMM y')}</p>
+    </button>
+  );
+}

@@ -1,0 +1,171 @@
+import './profile_page.css';
+
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  cash,
+  chevronForward,
+  clipboard,
+  informationCircle,
+  map,
+  personCircle,
+  shieldCheckmark,
+  storefront,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+
+import type { OrderModel } from '../../models/order_model.ts';
+import type { UserModel } from '../../models/user_model.ts';
+import { AuthenticationService } from '../../services/auth_services.ts';
+import { errorMessage } from '../../services/error_message.ts';
+import { OrderServices } from '../../services/order_services.ts';
+import { ShopServices } from '../../services/shop_services.ts';
+import { UserServices } from '../../services/user_services.ts';
+import { WidgetLibrary } from '../../widget_library.tsx';
+import { ProfileScreens } from '../frame/profile_screens.tsx';
+import { finishAndThank } from '../widgets/finish_order.ts';
+import { ProfileOrderCard, usePictureUrl } from './profile_order_card.tsx';
+
+function Row({
+  icon,
+  label,
+  onPress,
+  labelOnly = false,
+}: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  /** Only the icon and the label react; the rest of the card does nothing. */
+  labelOnly?: boolean;
+}) {
+  const content = (
+    <>
+      <span className="profile-row-icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="profile-row-label">{label}</span>
+    </>
+  );
+  return labelOnly ? (
+    <div className="profile-row">
+      <button type="button" className="profile-row-hit" onClick={onPress}>
+        {content}
+      </button>
+      <IonIcon icon={chevronForward} className="profile-row-arrow" aria-hidden="true" />
+    </div>
+  ) : (
+    <button type="button" className="profile-row" onClick={onPress}>
+      {content}
+      <IonIcon icon={chevronForward} className="profile-row-arrow" aria-hidden="true" />
+    </button>
+  );
+}
+
+function UserCard({ user }: { user: UserModel | null | undefined }) {
+  const name = typeof user?.name === 'string' ? user.name : '';
+  const letter = (name[0] ?? 'A').toUpperCase();
+  const photo = usePictureUrl(user?.profile ?? null, user);
+  return (
+    <div className="profile-user" data-testid="profile-user">
+      <div className="profile-avatar" aria-label="Foto profil">
+        {photo ? <img src={photo} alt="" /> : <span>{letter}</span>}
+      </div>
+      <div className="profile-user-text">
+        <strong>{name}</strong>
+        <span>{typeof user?.email === 'string' ? user.email : ''}</span>
+        {user?.phone != null && <span>{user.phone}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** The account tab of a signed-in user. */
+export function ProfilePage() {
+  const [signedIn] = useState(() => AuthenticationService._firebaseAuth.currentUser);
+  const uid = signedIn?.uid ?? '';
+  const [user, setUser] = useState<UserModel | null | undefined>(undefined);
+  const [orders, setOrders] = useState<OrderModel[] | null>(null);
+  const [hasShop, setHasShop] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    if (!uid) return;
+    const stops = [
+      UserServices.stream(uid, (snapshot) => setUser(snapshot.data() ?? null)),
+      OrderServices.orderWithUserIdSnapshot(uid, setOrders),
+      ShopServices.stream(uid, (snapshot) => setHasShop(!snapshot.empty)),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [uid]);
+
+  const openOrder = async (order: OrderModel) => {
+    const result = await ProfileScreens.progressOrder(document, {});
+    // A failed finish leaves the order open on the card; the buyer may try again from there.
+    if (result === 'finish_order') await finishAndThank(document, order);
+  };
+
+  const signOut = async () => {
+    try {
+      await AuthenticationService.signOut();
+    } catch (error) {
+      await WidgetLibrary.showErrorDialog(
+        document,
+        errorMessage(error, 'Gagal keluar dari akun, silahkan coba lagi.'),
+      );
+    }
+  };
+
+  return (
+    <IonContent className="profile-page" data-testid="profile-page">
+      <h1 className="profile-heading">Akun Saya</h1>
+      <UserCard user={user} />
+
+      <h2 className="profile-section">Transaksi</h2>
+      <ProfileOrderCard orders={orders} onOpen={(order) => void openOrder(order)} />
+      <Row
+        icon={cash}
+        label="Transaksi selesai"
+        onPress={() => void ProfileScreens.daftarTrans(document)}
+      />
+
+      <h2 className="profile-section">Toko</h2>
+      <Row
+        icon={storefront}
+        label={hasShop === false ? 'Buka Toko' : 'Lihat Toko'}
+        onPress={() => void ProfileScreens.shop(document)}
+      />
+
+      <h2 className="profile-section">Profile</h2>
+      <Row
+        icon={personCircle}
+        label="Perbarui Profile"
+        onPress={() => void ProfileScreens.updateProfile(document)}
+      />
+      <Row
+        icon={shieldCheckmark}
+        label="Ubah Password"
+        onPress={() => void ProfileScreens.changePassword(document)}
+      />
+      <Row
+        icon={map}
+        label="Alamat Pengiriman"
+        onPress={() => void ProfileScreens.address(document)}
+      />
+
+      <h2 className="profile-section">Ketentuan</h2>
+      <Row
+        icon={clipboard}
+        label="Syarat dan Ketentuan"
+        labelOnly
+        onPress={() => void ProfileScreens.syaratDanKetentuan(document)}
+      />
+      <Row
+        icon={informationCircle}
+        label="Kebijakan Privasi"
+        onPress={() => void ProfileScreens.kebijakanPrivasi(document)}
+      />
+
+      <button type="button" className="profile-sign-out" onClick={() => void signOut()}>
+        Sign Out
+      </button>
+    </IonContent>
+  );
+}

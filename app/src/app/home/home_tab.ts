@@ -1,0 +1,12 @@
+import { preloadedScreen } from '../navigation/preloaded_screen.tsx';
+
+/**
+ * The home tab's parts read from the store. Their code, which brings the store's, is fetched as
+ * soon as start-up's own code runs (main.tsx imports this module first), beside the rest of
+ * start-up; the frame, its bar and the rest of the home tab draw without waiting for it.
+ */
+export const HomeFeed = preloadedScreen(async () => (await import('./home_feed.tsx')).HomeFeed);
+
+export function fetchHomeFeed(): void {
+  HomeFeed.preload().catch((error: unknown) => console.error('home tab', error));
+}
