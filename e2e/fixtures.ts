@@ -59,9 +59,9 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  secondPage: async ({ browser, contextOptions, outsideRequests }, provide, testInfo) => {
-    const { viewport, isMobile, hasTouch, baseURL, userAgent, deviceScaleFactor } =
-      testInfo.project.use;
+  // The test's own address, which a file may point at a stack of its own.
+  secondPage: async ({ browser, contextOptions, outsideRequests, baseURL }, provide, testInfo) => {
+    const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor } = testInfo.project.use;
     const context = await browser.newContext({
       ...contextOptions,
       ...{ viewport, isMobile, hasTouch, baseURL, userAgent, deviceScaleFactor },

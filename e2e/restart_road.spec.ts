@@ -158,3 +158,43 @@ test('after Ctrl-C and a new start the account, the order with its proof and the
   await expect(page.getByRole('button', { name: 'Anda Mempunyai Transaksi' })).toBeVisible();
   await keepScreen('keranjang setelah mulai lagi');
 });
+
+const seller = { email: 'penjual@tokora.id', password: 'penjual123' };
+
+/** Resolves with the status of the page's next account lookup, the one a load starts with. */
+function nextLookup(page: Page): Promise<number> {
+  return page
+    .waitForResponse((response) => response.url().includes('/accounts:lookup'), {
+      timeout: 120_000,
+    })
+    .then((response) => response.status());
+}
+
+test('two signed-in pages stay signed in across a Ctrl-C and a new start', async ({
+  page,
+  secondPage,
+  stack,
+  keepScreen,
+}) => {
+  test.setTimeout(300_000);
+  const first = await stack.start();
+  await signIn(page, buyer.email, buyer.password);
+  await signIn(secondPage, seller.email, seller.password);
+
+  // The pages stay open: their dev client loads them afresh once the app answers again.
+  const lookups = [nextLookup(page), nextLookup(secondPage)];
+  first.interrupt();
+  expect(await first.exit).toBe(0);
+  await stack.start();
+  expect(await Promise.all(lookups)).toEqual([200, 200]);
+  for (const [person, name] of [
+    [page, 'pembeli'],
+    [secondPage, 'penjual'],
+  ] as const) {
+    await person.getByRole('tab', { name: 'Profil' }).click();
+    await expect(person.getByTestId('profile-page')).toBeVisible();
+    await expect(person.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await expect(person.getByTestId('login-page')).toHaveCount(0);
+    await keepScreen(`${name} masih masuk setelah mulai lagi`, person);
+  }
+});

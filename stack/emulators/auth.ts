@@ -40,6 +40,32 @@ async function expectOk(response: Response, what: string): Promise<void> {
   if (!response.ok) throw new Error(`${what} failed: ${response.status} ${await response.text()}`);
 }
 
+interface SavedAccount {
+  localId: string;
+  validSince?: string;
+}
+
+/**
+ * An import stamps every account as valid since the import, which turns the tokens the open
+ * pages hold into TOKEN_EXPIRED and signs their people out; the saved moment keeps them valid.
+ */
+async function restoreValidSince(accountsApi: string, users: SavedAccount[]): Promise<void> {
+  await Promise.all(
+    users
+      .filter(({ validSince }) => validSince)
+      .map(async ({ localId, validSince }) =>
+        expectOk(
+          await fetch(`${accountsApi}:update`, {
+            method: 'POST',
+            headers: OWNER,
+            body: JSON.stringify({ localId, validSince }),
+          }),
+          'restoring Auth sessions',
+        ),
+      ),
+  );
+}
+
 export async function startAuthEmulator(options: AuthOptions): Promise<AuthEmulator> {
   const { host, projectId } = options;
   const port = await resolvePort(host, options.port);
@@ -79,7 +105,7 @@ export async function startAuthEmulator(options: AuthOptions): Promise<AuthEmula
 
   if (options.importDir && hasAuthExport(options.importDir)) {
     const saved = JSON.parse(await readFile(join(options.importDir, ACCOUNTS_FILE), 'utf8')) as {
-      users?: unknown[];
+      users?: SavedAccount[];
     };
     if (saved.users && saved.users.length > 0) {
       await expectOk(
@@ -90,6 +116,7 @@ export async function startAuthEmulator(options: AuthOptions): Promise<AuthEmula
         }),
         'importing Auth accounts',
       );
+      await restoreValidSince(accountsApi, saved.users);
     }
   }
 
