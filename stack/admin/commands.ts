@@ -3,7 +3,7 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { seedAll, seedStore } from '../seed/index.ts';
 import { bucketPictureStore } from '../seed/picture_store.ts';
 import { confirmPayment } from './confirm_payment.ts';
-import { formatOrderLine, listOrders } from './list_orders.ts';
+import { formatOrderTable, listOrders } from './list_orders.ts';
 import { migrateOrders } from './migrate.ts';
 import { migrateProfiles } from './migrate_profiles.ts';
 import { notify } from './notify.ts';
@@ -94,8 +94,8 @@ export const commands: Record<string, Command> = {
 
   'list-orders': async (context, args) => {
     noArguments('list-orders', args);
-    const lines = (await listOrders(context.db)).map(formatOrderLine);
-    return lines.length > 0 ? lines : ['Belum ada pesanan'];
+    const orders = await listOrders(context.db);
+    return orders.length > 0 ? formatOrderTable(orders) : ['Belum ada pesanan'];
   },
 
   migrate: async (context, args) => {

@@ -2,7 +2,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { clearFirestore } from '../testing/emulator_reset.ts';
-import { formatOrderLine, listOrders } from './list_orders.ts';
+import { formatOrderTable, listOrders } from './list_orders.ts';
 import { connectForTest } from './test_target.ts';
 
 const admin = connectForTest();
@@ -37,12 +37,18 @@ describe('listOrders', () => {
         { createdAt: day(2), proofTransaction: proof, proofTransactionAccept: true, finish: true },
       ],
     ];
+    await admin.db
+      .collection('users')
+      .doc('u1')
+      .set({ name: 'Budi Santoso', email: 'budi@tokora.id' });
     for (const [id, fields] of orders) {
       await admin.db
         .collection('order')
         .doc(id)
-        .set({ user: 'u1', price: 1_250_000, ...fields });
+        // An account without a document still names its uid.
+        .set({ user: id === 'fresh' ? 'gone-uid' : 'u1', price: 1_250_000, ...fields });
     }
+    await admin.db.collection('order').doc('done').update({ price: 3_509_000 });
 
     const lines = await listOrders(admin.db);
 
@@ -52,8 +58,12 @@ describe('listOrders', () => {
       ['paid', 'dibayar'],
       ['fresh', 'belum ada bukti'],
     ]);
-    expect(formatOrderLine(lines[0]!)).toBe(
-      'waiting  2026-01-01T08:00:00.000Z  pembeli u1  Rp1.250.000  menunggu konfirmasi',
-    );
+    expect(formatOrderTable(lines)).toEqual([
+      'Pesanan  Dibuat                    Pembeli                        Total         Status',
+      'waiting  2026-01-01T08:00:00.000Z  Budi Santoso <budi@tokora.id>  Rp 1.250.000  menunggu konfirmasi',
+      'done     2026-01-02T08:00:00.000Z  Budi Santoso <budi@tokora.id>  Rp 3.509.000  selesai',
+      'paid     2026-01-03T08:00:00.000Z  Budi Santoso <budi@tokora.id>  Rp 1.250.000  dibayar',
+      'fresh    2026-01-04T08:00:00.000Z  gone-uid                       Rp 1.250.000  belum ada bukti',
+    ]);
   });
 });
