@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import type { OrderGoodsEntry, OrderModel } from '../../models/order_model.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
-import { StorageServices } from '../../services/storage_services.ts';
 import { Utils } from '../../utils.ts';
 import { shuffled } from '../widgets/rows.ts';
+import { usePictureUrl } from '../widgets/use_picture_url.ts';
 
 const PLACEHOLDER = 'assets/image/image_placeholder.jpg';
 
@@ -26,24 +26,6 @@ export function orderCardLines<T>(
     shown: shuffled(entries, random).slice(0, SHOWN_LINES),
     more: rest > 0 ? `Ada ${rest} barang lagi dalam transaksi` : null,
   };
-}
-
-/** The download address of a stored picture, or null while unknown or when it failed. */
-export function usePictureUrl(path: string | null | undefined, refresh?: unknown): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let current = true;
-    setUrl(null);
-    if (path) {
-      void StorageServices.getUrlImage(path).then((next) => {
-        if (current) setUrl(next);
-      });
-    }
-    return () => {
-      current = false;
-    };
-  }, [path, refresh]);
-  return url;
 }
 
 /** One goods line of the order card: picture, name, shop, price and quantity. */

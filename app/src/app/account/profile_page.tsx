@@ -23,7 +23,8 @@ import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { ProfileScreens } from '../frame/profile_screens.tsx';
 import { finishAndThank } from '../widgets/finish_order.ts';
-import { ProfileOrderCard, usePictureUrl } from './profile_order_card.tsx';
+import { usePictureUrl } from '../widgets/use_picture_url.ts';
+import { ProfileOrderCard } from './profile_order_card.tsx';
 
 function Row({
   icon,

@@ -17,7 +17,7 @@ import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { BackButton } from '../widgets/back_button.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
-import { usePictureUrl } from './profile_order_card.tsx';
+import { usePictureUrl } from '../widgets/use_picture_url.ts';
 
 /** Name, phone and photo of the signed-in user; the e-mail is shown, not edited. */
 export function UpdateProfilePage({ route }: { route: PageRoute<never> }) {

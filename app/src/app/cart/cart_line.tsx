@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { trash } from 'ionicons/icons';
 
 import { Utils } from '../../utils.ts';
-import { usePictureUrl } from '../account/profile_order_card.tsx';
+import { usePictureUrl } from '../widgets/use_picture_url.ts';
 import type { CartLineView } from './cart_state.ts';
 
 const PLACEHOLDER = 'assets/image/image_placeholder.jpg';

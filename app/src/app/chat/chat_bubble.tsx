@@ -2,7 +2,7 @@ import { CHAT_PICTURE, CHAT_TEXT } from '../../models/chat_model.ts';
 import { openOverlay } from '../../overlay.tsx';
 import type { ChatMessageEntry } from '../../services/message_window.ts';
 import { Utils } from '../../utils.ts';
-import { usePictureUrl } from '../account/profile_order_card.tsx';
+import { usePictureUrl } from '../widgets/use_picture_url.ts';
 
 /** The picture at the dialog's full width; a tap outside closes it. */
 function openPicture(path: string): void {

@@ -10,7 +10,7 @@ import { OrderServices } from '../../services/order_services.ts';
 import { shippingCityName, shippingSubdistrictName } from '../../services/shipping_cost.ts';
 import { Utils } from '../../utils.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
-import { usePictureUrl } from '../account/profile_order_card.tsx';
+import { usePictureUrl } from '../widgets/use_picture_url.ts';
 import { deliveryTime, parcelWeight, type ShopGroup, shopName } from './checkout_data.ts';
 import { selectExpedition } from './checkout_dialogs.tsx';
 

@@ -11,8 +11,8 @@ import { GoodsServices } from '../../services/goods_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
-import { Stars } from '../transaction/review_dialog.tsx';
 import { OrderHeader } from '../widgets/order_widgets.tsx';
+import { Stars } from '../widgets/stars.tsx';
 
 const SEND_FAILED = 'Ulasan gagal dikirim, silahkan coba lagi.';
 

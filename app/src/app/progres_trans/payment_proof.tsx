@@ -11,8 +11,8 @@ import { OrderServices } from '../../services/order_services.ts';
 import { pictureExtension } from '../../services/picture_extension.ts';
 import { StorageServices } from '../../services/storage_services.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
-import { useFileUrl } from '../shop/goods_form_widgets.tsx';
 import { StoredPicture } from '../widgets/picture_cache.tsx';
+import { useFileUrl } from '../widgets/use_file_url.ts';
 import { useOrder } from './order_context.tsx';
 
 const UPLOAD_FAILED = 'Bukti transaksi gagal diupload, silahkan coba lagi.';

@@ -3,7 +3,7 @@ import './goods_form.css';
 
 import { IonIcon } from '@ionic/react';
 import { arrowBack, list } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { camera, type PictureSource } from '../../platform/camera.ts';
 import { errorMessage } from '../../services/error_message.ts';
@@ -88,21 +88,6 @@ export function MeasuresBlock({ shown, children }: { shown: boolean; children: R
       {children}
     </div>
   );
-}
-
-/** A local address for a picked file while it is shown. */
-export function useFileUrl(file: Blob | undefined | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
-    const next = URL.createObjectURL(file);
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [file]);
-  return url;
 }
 
 export const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/image/image_placeholder.jpg`;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { usePictureUrl } from '../account/profile_order_card.tsx';
+import { usePictureUrl } from '../widgets/use_picture_url.ts';
 
 /**
  * A stored picture over its placeholder asset: the placeholder shows until the address is had

@@ -1,3 +1,5 @@
+import './detail_carousel.css';
+
 import { type PointerEvent, useRef, useState } from 'react';
 
 import { PLACEHOLDER_PICTURE } from './goods_card.tsx';

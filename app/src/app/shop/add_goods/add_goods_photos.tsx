@@ -6,7 +6,8 @@ import { image, removeCircle } from 'ionicons/icons';
 import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
 import { useProvider } from '../../../provider/provider_scope.tsx';
 import { WidgetLibrary } from '../../../widget_library.tsx';
-import { pickPhoto, PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
+import { useFileUrl } from '../../widgets/use_file_url.ts';
+import { pickPhoto, PLACEHOLDER } from '../goods_form_widgets.tsx';
 
 export const MAX_PHOTOS = 4;
 

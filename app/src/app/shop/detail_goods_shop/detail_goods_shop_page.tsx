@@ -1,4 +1,3 @@
-import '../../detail_item/detail_item.css';
 import './detail_goods_shop.css';
 
 import { IonButton, IonContent, IonPage } from '@ionic/react';

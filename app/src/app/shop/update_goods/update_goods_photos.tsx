@@ -6,7 +6,8 @@ import { pencil } from 'ionicons/icons';
 import { useProvider } from '../../../provider/provider_scope.tsx';
 import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
 import { usePictureAddress } from '../../widgets/screen_reads.tsx';
-import { pickPhoto, PLACEHOLDER, useFileUrl } from '../goods_form_widgets.tsx';
+import { useFileUrl } from '../../widgets/use_file_url.ts';
+import { pickPhoto, PLACEHOLDER } from '../goods_form_widgets.tsx';
 
 const SLOTS = [1, 2, 3, 4] as const;
 type Slot = (typeof SLOTS)[number];
