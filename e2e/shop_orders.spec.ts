@@ -214,6 +214,5 @@ test('the seller sees an order, ships it after the payment and the buyer sees it
       });
     });
     for (const entry of order.shop) await OrderServices.recieveGoodsOrder(order, entry.id);
-    await OrderServices.finishOrder(order);
   }, orderId);
 });

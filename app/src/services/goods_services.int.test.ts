@@ -266,7 +266,6 @@ describe('deleting goods', () => {
 
     await accounts.as(buyer);
     await OrderServices.recieveGoodsOrder(order, 'A');
-    await OrderServices.finishOrder(order);
     await accounts.as(seller);
     await GoodsServices.delete(ref.id);
     expect((await admin.db.collection('goods').doc(ref.id).get()).exists).toBe(false);

@@ -1,3 +1,4 @@
+import { signOut } from 'firebase/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { confirmPayment } from '../../../stack/admin/confirm_payment.ts';
@@ -16,9 +17,10 @@ import {
   stockOf,
 } from '../../../stack/testing/order_test_fixtures.ts';
 import type { OrderModel, StockHoldRecord } from '../models/order_model.ts';
+import { AuthenticationService } from './auth_services.ts';
 import { GoodsServices } from './goods_services.ts';
 import { liveValue } from './live_value.ts';
-import { OrderServices } from './order_services.ts';
+import { awaitsFinish, OrderServices } from './order_services.ts';
 import { ServiceError } from './service_error.ts';
 
 const admin = freshEmulators();
@@ -191,12 +193,8 @@ describe('an order from checkout to finish', () => {
     await accounts.as(buyer);
     seen = await buyerOpenOrder((o) => o[0]?.shipping[0]?.receiptNumber === 'RESI-B');
     expect(OrderServices.checkStatusOrder(seen).title).toBe('Proses Pengiriman');
+    // The last confirmation finishes the order in the same write.
     await OrderServices.recieveGoodsOrder(seen, 'B');
-    seen = await buyerOpenOrder((o) => o[0]?.recieve.every((e) => e.recieve) === true);
-    expect(OrderServices.checkStatusOrder(seen).title).toBe('Barang Diterima');
-    expect(seen.recieve.map((e) => e.updatedAt === null)).toEqual([false, false]);
-
-    await OrderServices.finishOrder(seen);
     await buyerOpenOrder((o) => o.length === 0);
     const finished = await liveValue<OrderModel[]>(
       (next, onError) =>
@@ -204,6 +202,8 @@ describe('an order from checkout to finish', () => {
       (o) => o.length === 1,
     );
     expect(finished[0]!.finish).toBe(true);
+    expect(OrderServices.checkStatusOrder(finished[0]!).title).toBe('Barang Diterima');
+    expect(finished[0]!.recieve.map((e) => e.updatedAt === null)).toEqual([false, false]);
     expect(await OrderServices.orderWitheUserIdGet(buyer)).toBeNull();
     expect(await openHolds((h) => h.length === 0)).toEqual([]);
 
@@ -369,6 +369,100 @@ describe('writes from stale records', () => {
   });
 });
 
+describe('the finish', () => {
+  /** A paid two-shop order, both parts shipped and A's received. */
+  async function shippedOrder(): Promise<OrderModel> {
+    const order = await createTwoShopOrder();
+    await OrderServices.uploadProofTrabsaction(
+      order.id,
+      `order/${order.id}/images/proof_transaction.jpg`,
+    );
+    await confirmPayment(admin.db, order.id);
+    await accounts.as(sellerA);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(order), 'A', 'RESI-A');
+    await accounts.as(sellerB);
+    await OrderServices.updateReceiptNumberOrder(structuredClone(order), 'B', 'RESI-B');
+    await accounts.as(buyer);
+    await OrderServices.recieveGoodsOrder(structuredClone(order), 'A');
+    return order;
+  }
+
+  /** What a finish writes, as the store has it. */
+  async function finishState(orderId: string) {
+    const order = (await admin.db.collection('order').doc(orderId).get()).data()!;
+    const holds = await Promise.all(
+      ['A', 'B'].map((shop) => admin.db.collection('stock_hold').doc(`${orderId}_${shop}`).get()),
+    );
+    const marker = await admin.db.collection('open_order').doc(buyer).get();
+    return {
+      recieve: order.recieve.map((e: { recieve: boolean }) => e.recieve),
+      finish: order.finish,
+      holdsFinished: holds.map((hold) => hold.get('finish')),
+      marker: marker.exists,
+    };
+  }
+
+  const finished = {
+    recieve: [true, true],
+    finish: true,
+    holdsFinished: [true, true],
+    marker: false,
+  };
+
+  /** The admin marks every part received without finishing, as orders were before. */
+  async function receivedInFull(order: OrderModel): Promise<void> {
+    const stored = (await admin.db.collection('order').doc(order.id).get()).data()!;
+    const recieve = stored.recieve.map((e: object) => ({ ...e, recieve: true }));
+    await admin.db.collection('order').doc(order.id).update({ recieve });
+  }
+
+  it.each([
+    {
+      name: 'the last receipt confirmation',
+      setUp: async () => {},
+      act: (order: OrderModel) => OrderServices.recieveGoodsOrder(order, 'B'),
+      received: [true, false],
+      // The page offers B's confirmation while B's part is shipped and not received.
+      offered: (order: OrderModel) =>
+        OrderServices.checkStatusOrder(order).status === 3 &&
+        order.recieve.some((e) => e.shop === 'B' && !e.recieve),
+    },
+    {
+      name: 'the finish of an order received in full but left open',
+      setUp: receivedInFull,
+      act: (order: OrderModel) => OrderServices.finishOrder(order),
+      received: [true, true],
+      offered: (order: OrderModel) => awaitsFinish(order),
+    },
+  ])('$name: refused, it writes nothing and is offered again; then it finishes', async (row) => {
+    const order = await shippedOrder();
+    await row.setUp(order);
+    const before = await finishState(order.id);
+    expect(before).toEqual({
+      recieve: row.received,
+      finish: false,
+      holdsFinished: [false, false],
+      marker: true,
+    });
+
+    // Signed out, the rules refuse the write: nothing of it lands.
+    await signOut(AuthenticationService._firebaseAuth);
+    await expect(row.act(structuredClone(order))).rejects.toThrow();
+    expect(await finishState(order.id)).toEqual(before);
+
+    await accounts.as(buyer);
+    // The buyer's page, reopened, shows the order as the store has it.
+    const again = await buyerOpenOrder(
+      (o) => JSON.stringify(o[0]?.recieve.map((e) => e.recieve)) === JSON.stringify(row.received),
+    );
+    expect(row.offered(again)).toBe(true);
+    await row.act(again);
+    expect(again.finish).toBe(true);
+    expect(await finishState(order.id)).toEqual(finished);
+    await buyerOpenOrder((o) => o.length === 0);
+  });
+});
+
 describe('stock held by open orders', () => {
   it('counts only unshipped parts of open orders', async () => {
     // Order 1 (this buyer): a1 x2 from A, b1 x3 from B. Order 2 (another buyer): a1 x4.
@@ -412,7 +506,6 @@ describe('stock held by open orders', () => {
     await accounts.as(buyer);
     await OrderServices.recieveGoodsOrder(first, 'A');
     await OrderServices.recieveGoodsOrder(first, 'B');
-    await OrderServices.finishOrder(first);
     holds = await openHolds((h) => h.length === 1);
     expect(holds.map((hold) => hold.order)).not.toContain(first.id);
   });

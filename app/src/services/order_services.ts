@@ -118,14 +118,46 @@ export class OrderServices {
 
   /**
    * The buyer confirms a shop's part arrived; built from a fresh read so no entry is lost. Only a
-   * shipped part of a paid order can arrive, and a part already received is left as it is.
+   * shipped part of a paid order can arrive, and a part already received is left as it is. The
+   * confirmation that leaves every part received also finishes the order in the same write.
    */
   static async recieveGoodsOrder(order: OrderModel, shopId: string): Promise<void> {
-    const recieve = await runTransaction(Collection._firestore, async (transaction) => {
-      const current = await freshOrder((ref) => transaction.get(ref), order.id);
-      if (!current.proofTransactionAccept) {
-        throw new ServiceError('Pembayaran pesanan ini belum dikonfirmasi', 'not-paid');
-      }
+    await closeReceipt(order, shopId);
+  }
+
+  /**
+   * Finishes an order every part of which has already arrived (one confirmed before finishing
+   * was part of the confirmation): the same write the last confirmation makes.
+   */
+  static async finishOrder(order: OrderModel): Promise<void> {
+    await closeReceipt(order, null);
+  }
+}
+
+/** Every shop's part of the order confirmed received. */
+export function allReceived(order: Pick<OrderModel, 'recieve'>): boolean {
+  return order.recieve.length > 0 && order.recieve.every((entry) => entry.recieve);
+}
+
+/** Received in full but not finished: what only the finish action can still end. */
+export function awaitsFinish(order: Pick<OrderModel, 'recieve' | 'finish'>): boolean {
+  return !order.finish && allReceived(order);
+}
+
+/**
+ * One transaction: the shop's part turns received (none with a null shop), and when every part
+ * then is, the order finishes, its stock holds are released and the buyer's open-order marker
+ * goes, so an order never stays received but open. The holds and the marker are read only then.
+ */
+async function closeReceipt(order: OrderModel, shopId: string | null): Promise<void> {
+  const written = await runTransaction(Collection._firestore, async (transaction) => {
+    const current = await freshOrder((ref) => transaction.get(ref), order.id);
+    if (!current.proofTransactionAccept) {
+      throw new ServiceError('Pembayaran pesanan ini belum dikonfirmasi', 'not-paid');
+    }
+    let recieve = current.recieve;
+    const now = Timestamp.now();
+    if (shopId !== null) {
       const entries = current.recieve.filter((entry) => entry.shop === shopId);
       if (entries.length === 0) {
         throw new ServiceError('Toko ini tidak ada dalam pesanan', 'shop-not-in-order');
@@ -133,32 +165,34 @@ export class OrderServices {
       if (!current.shipping.some((e) => e.shop === shopId && e.receiptNumber != null)) {
         throw new ServiceError('Barang dari toko ini belum dikirim', 'not-shipped');
       }
-      if (entries.every((entry) => entry.recieve)) return current.recieve;
-      const now = Timestamp.now();
-      const written = current.recieve.map((entry) =>
-        entry.shop === shopId ? { ...entry, recieve: true, updatedAt: now } : entry,
-      );
-      transaction.update(orderRef(order.id), { recieve: written });
-      return written;
-    });
-    order.recieve = recieve;
-  }
-
-  /**
-   * Finishing releases the order's stock holds and clears the buyer's open-order marker in the
-   * same transaction, so the buyer can order again exactly when this order is finished.
-   */
-  static async finishOrder(order: OrderModel): Promise<void> {
-    await runTransaction(Collection._firestore, async (transaction) => {
+      if (!entries.every((entry) => entry.recieve)) {
+        recieve = current.recieve.map((entry) =>
+          entry.shop === shopId ? { ...entry, recieve: true, updatedAt: now } : entry,
+        );
+      }
+    } else if (!allReceived(current)) {
+      throw new ServiceError('Masih ada barang yang belum diterima', 'not-received');
+    }
+    const finish = current.finish || allReceived({ recieve });
+    const changes: Record<string, unknown> = {};
+    if (recieve !== current.recieve) changes.recieve = recieve;
+    if (finish && !current.finish) {
+      // Every read comes before the first write, as a transaction requires.
       const holds = await Promise.all(
-        order.shop.map((entry) => transaction.get(holdRef(order.id, entry.id))),
+        current.shop.map((entry) => transaction.get(holdRef(order.id, entry.id))),
       );
-      const marker = await transaction.get(openOrderRef(order.user));
-      transaction.update(orderRef(order.id), { finish: true, updatedAt: Timestamp.now() });
+      const marker = await transaction.get(openOrderRef(current.user));
+      changes.finish = true;
       for (const hold of holds) {
         if (hold.exists() && !hold.data().finish) transaction.update(hold.ref, { finish: true });
       }
       if (marker.data()?.order === order.id) transaction.delete(marker.ref);
-    });
-  }
+    }
+    if (Object.keys(changes).length > 0) {
+      transaction.update(orderRef(order.id), { ...changes, updatedAt: now });
+    }
+    return { recieve, finish };
+  });
+  order.recieve = written.recieve;
+  order.finish = written.finish;
 }

@@ -22,7 +22,6 @@ import { ShopServices } from '../../services/shop_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { ProfileScreens } from '../frame/profile_screens.tsx';
-import { finishAndThank } from '../widgets/finish_order.ts';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
 import { ProfileOrderCard } from './profile_order_card.tsx';
 
@@ -97,10 +96,8 @@ export function ProfilePage() {
     return () => stops.forEach((stop) => stop());
   }, [uid]);
 
-  const openOrder = async (order: OrderModel) => {
-    const result = await ProfileScreens.progressOrder(document, {});
-    // A failed finish leaves the order open on the card; the buyer may try again from there.
-    if (result === 'finish_order') await finishAndThank(document, order);
+  const openOrder = async () => {
+    await ProfileScreens.progressOrder(document);
   };
 
   const signOut = async () => {
@@ -120,7 +117,7 @@ export function ProfilePage() {
       <UserCard user={user} />
 
       <h2 className="profile-section">Transaksi</h2>
-      <ProfileOrderCard orders={orders} onOpen={(order) => void openOrder(order)} />
+      <ProfileOrderCard orders={orders} onOpen={() => void openOrder()} />
       <Row
         icon={cash}
         label="Transaksi selesai"

@@ -15,7 +15,6 @@ import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { CartScreens } from '../frame/cart_screens.tsx';
 import type { ChangePage } from '../navigation/frame_types.ts';
-import { finishAndThank } from '../widgets/finish_order.ts';
 import { CartLine } from './cart_line.tsx';
 import { type CartLineView, useCartLines } from './cart_state.ts';
 
@@ -126,21 +125,12 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
 
   const tap = async () => {
     if (openOrder) {
-      let shown: OrderModel | undefined = openOrder;
-      const result = await CartScreens.progressOrder(document, {
-        onOrderShown: (o) => (shown = o),
-      });
-      if (result === 'finish_order') await finishAndThank(document, shown);
+      await CartScreens.progressOrder(document);
       return;
     }
     if (!hasLines) return;
-    let shown: OrderModel | undefined;
-    const result = await CartScreens.wrapperOrder(document, {
-      isNow: false,
-      onOrderShown: (order) => (shown = order),
-    });
-    if (result === 'finish_order') await finishAndThank(document, shown);
-    else if (result === true) await changePage(3);
+    const result = await CartScreens.wrapperOrder(document, { isNow: false });
+    if (result === true) await changePage(3);
   };
 
   return (

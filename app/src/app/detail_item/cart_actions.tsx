@@ -11,7 +11,6 @@ import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { CartScreens } from '../frame/cart_screens.tsx';
-import { finishAndThank } from '../widgets/finish_order.ts';
 import type { DetailActionProps } from './detail_actions.tsx';
 
 const SIGN_IN_FIRST = 'Silahkan lakukan login dengan akun anda terlebih dahulu';
@@ -61,10 +60,9 @@ export async function addToCart(context: BuildContext, props: DetailActionProps)
 }
 
 /** The open-order dialog; "Lihat Transaksi" opens the order's progress above it. */
-function showOpenOrderDialog(context: BuildContext, order: OrderModel): void {
+function showOpenOrderDialog(context: BuildContext): void {
   const lookAtOrder = async () => {
-    const result = await CartScreens.progressOrder(context, {});
-    if (result === 'finish_order') await finishAndThank(context, order, { reportFailure: false });
+    await CartScreens.progressOrder(context);
   };
   void openOverlay(
     context,
@@ -90,8 +88,7 @@ export async function buyNow(
   props: DetailActionProps,
   openOrders: OrderModel[] | undefined,
 ): Promise<void> {
-  const open = openOrders?.[0];
-  if (open) return showOpenOrderDialog(context, open);
+  if (openOrders?.[0]) return showOpenOrderDialog(context);
   if (props.goods === null) return;
   if (!AuthenticationService._firebaseAuth.currentUser) {
     return void WidgetLibrary.showErrorDialog(context, SIGN_IN_FIRST);

@@ -10,7 +10,7 @@ import { CheckoutPage } from '../checkout/checkout_page.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { ProgresTransPage } from '../progres_trans/progres_trans_page.tsx';
 
-/** What a router's route closes with: "finish_order" from the progress page, true from a checkout. */
+/** What a router's route closes with: true from a checkout that placed its order. */
 export type OrderRouteResult = string | boolean;
 
 /**
@@ -26,18 +26,9 @@ function useOpenOrders(): OrderModel[] | undefined {
 
 interface RouterProps {
   route: PageRoute<OrderRouteResult>;
-  /** Told the order each time the progress page shows one: the order "finish_order" finishes. */
-  onOrderShown?: (order: OrderModel) => void;
 }
 
-function ProgressOrder({
-  order,
-  route,
-  onOrderShown,
-}: RouterProps & { order: OrderModel }): ReactNode {
-  useEffect(() => {
-    onOrderShown?.(order);
-  }, [order, onOrderShown]);
+function ProgressOrder({ order, route }: RouterProps & { order: OrderModel }): ReactNode {
   return <ProgresTransPage order={order} route={route as PageRoute<string>} />;
 }
 
@@ -47,11 +38,10 @@ export function WrapperOrder({
   goodsId = '',
   quantity = 1,
   route,
-  onOrderShown,
 }: RouterProps & { isNow?: boolean; goodsId?: string; quantity?: number }) {
   const orders = useOpenOrders();
   const current = orders?.[0];
-  if (current) return <ProgressOrder order={current} route={route} onOrderShown={onOrderShown} />;
+  if (current) return <ProgressOrder order={current} route={route} />;
   // A checkout submits only once the router knows the buyer has no open order.
   const ready = orders !== undefined;
   return isNow ? (
@@ -62,9 +52,9 @@ export function WrapperOrder({
 }
 
 /** The road to the open order: its progress, or the loading view while there is none. */
-export function WrapperProgressOrder({ route, onOrderShown }: RouterProps) {
+export function WrapperProgressOrder({ route }: RouterProps) {
   const current = useOpenOrders()?.[0];
-  if (current) return <ProgressOrder order={current} route={route} onOrderShown={onOrderShown} />;
+  if (current) return <ProgressOrder order={current} route={route} />;
   return (
     <IonPage>
       <IonContent>{WidgetLibrary.loading()}</IonContent>

@@ -3,15 +3,16 @@ import { checkmarkCircle, happy } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import type { OrderModel, OrderShopEntry } from '../../models/order_model.ts';
-import { errorMessage } from '../../services/error_message.ts';
 import { travelEstimate } from '../../services/order_amounts.ts';
-import { OrderServices } from '../../services/order_services.ts';
+import { awaitsFinish, OrderServices } from '../../services/order_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
+import { writeWithLoading } from '../widgets/loading_write.ts';
 import { useOrder } from './order_context.tsx';
 import { imageWidget } from './order_goods.tsx';
 
 const RECEIPT_FAILED = 'Konfirmasi penerimaan gagal, silahkan coba lagi.';
+const THANKS = 'Terimakasih sudah berbelanja, jangan lupa untuk memberikan ulasan.';
 
 /** What one shop's card shows of its part. */
 export function shopPart(order: OrderModel, shopId: string) {
@@ -78,9 +79,25 @@ function Received() {
   );
 }
 
+/** Every part arrived but the order stayed open: one action finishes it. */
+function Unfinished({ busy, onFinish }: { busy: boolean; onFinish: () => void }) {
+  return (
+    <section>
+      <h2 className="pt-heading">Produk Berhasil Diterima</h2>
+      <div className="pt-card pt-thanks" data-testid="order-unfinished">
+        <p>Semua barang sudah diterima, transaksi belum diselesaikan</p>
+        <button type="button" className="pt-button" disabled={busy} onClick={onFinish}>
+          Selesaikan Transaksi
+        </button>
+      </div>
+    </section>
+  );
+}
+
 /**
- * Steps 2 to 4: one card per shop with its part's state and the receipt confirmation. The page
- * closes with "finish_order" once every part has arrived, whichever shop was confirmed last.
+ * Steps 2 to 4: one card per shop with its part's state and the receipt confirmation. The
+ * confirmation that leaves every part received finishes the order in the same write; the page
+ * then closes and thanks the buyer.
  */
 export function ShipmentStep({ route }: { route: PageRoute<string> }) {
   const order = useOrder();
@@ -89,30 +106,31 @@ export function ShipmentStep({ route }: { route: PageRoute<string> }) {
   const closed = useRef(false);
   const status = OrderServices.checkStatusOrder(order).status;
   if (status === 1) return null;
-  if (status === 4) return <Received />;
 
-  const receive = async (shopId: string) => {
+  /** The loading dialog covers the page while the write runs; a refusal says why. */
+  const write = async (action: (written: OrderModel) => Promise<void>) => {
     if (writing.current) return;
     writing.current = true;
     setBusy(true);
     const written = { ...order };
-    try {
-      await OrderServices.recieveGoodsOrder(written, shopId);
-    } catch (error) {
-      void WidgetLibrary.showErrorDialog(document, errorMessage(error, RECEIPT_FAILED));
-      return;
-    } finally {
-      writing.current = false;
-      setBusy(false);
-    }
-    if (written.recieve.length > 0 && written.recieve.every((entry) => entry.recieve)) {
+    const saved = await writeWithLoading(() => action(written), RECEIPT_FAILED);
+    writing.current = false;
+    setBusy(false);
+    if (!saved) return;
+    if (written.finish) {
       if (closed.current) return;
       closed.current = true;
-      route.pop('finish_order');
+      route.pop();
+      void WidgetLibrary.showSuccessDialog(document, THANKS, happy);
       return;
     }
     void WidgetLibrary.showSuccessDialog(document, 'Barang sudah anda terima', happy);
   };
+
+  if (status === 4) {
+    if (!awaitsFinish(order)) return <Received />;
+    return <Unfinished busy={busy} onFinish={() => void write(OrderServices.finishOrder)} />;
+  }
 
   const confirm = (shopId: string) => {
     // One answer per dialog: a second tap while it closes must not close the page under it.
@@ -128,7 +146,7 @@ export function ShipmentStep({ route }: { route: PageRoute<string> }) {
       'Apakah produk sudah anda terima ?',
       answer(() => {}),
       'Sudah',
-      answer(() => void receive(shopId)),
+      answer(() => void write((written) => OrderServices.recieveGoodsOrder(written, shopId))),
       { colorOption1: 'warning', colorOption2: 'primary' },
     );
   };
