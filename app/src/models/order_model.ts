@@ -86,9 +86,8 @@ export interface OrderFeedbackEntry {
 
 export type OrderAddress = AddressModel & { id: string };
 
-/** An order as the screens read it; built from the document by convertToOrder. */
-export interface OrderModel {
-  id: string;
+/** What checkout fixes in an order: written at creation and never changed after. */
+export interface NewOrder {
   user: string;
   shop: OrderShopEntry[];
   goods: OrderGoodsEntry[];
@@ -96,12 +95,21 @@ export interface OrderModel {
   payment: PaymentAccount;
   expedition: Record<string, ExpeditionEntry>;
   address: OrderAddress;
+}
+
+/** What the order's later steps write: the review, the payment, the shipment and the receipt. */
+export interface OrderProgress {
   feedback: Record<string, OrderFeedbackEntry> | null;
   finish: boolean;
   proofTransaction: string | null;
   proofTransactionAccept: boolean;
   shipping: ShippingEntry[];
   recieve: RecieveEntry[];
+}
+
+/** An order as the screens read it; built from the document by convertToOrder. */
+export interface OrderModel extends NewOrder, OrderProgress {
+  id: string;
   createdAt: Date;
 }
 
@@ -119,23 +127,10 @@ export interface CheckoutItem {
   shop: DocumentSnapshot;
 }
 
-/** The stored order document, keys in the order create writes them. */
-export interface OrderDocument {
-  user: string;
-  shop: OrderShopEntry[];
-  goods: OrderGoodsEntry[];
-  price: number;
-  payment: PaymentAccount;
-  expedition: Record<string, ExpeditionEntry>;
-  address: OrderAddress;
-  finish: boolean;
-  feedback: Record<string, OrderFeedbackEntry> | null;
-  proofTransaction: string | null;
+/** The stored order document: the record's fields, the times of its steps and what the rules read. */
+export interface OrderDocument extends NewOrder, OrderProgress {
   proofTransactionUpdatedAt: Timestamp | null;
-  proofTransactionAccept: boolean;
   proofTransactionAcceptUpdatedAt: Timestamp | null;
-  shipping: ShippingEntry[];
-  recieve: RecieveEntry[];
   createdAt: Timestamp;
   updatedAt: Timestamp;
   /** Uids of the owners of the order's shops: what lets the rules and a seller's query find it. */
@@ -180,17 +175,6 @@ export function proofTransactionPath(orderId: string, extension: string): string
 
 export function stockHoldId(orderId: string, shopId: string): string {
   return `${orderId}_${shopId}`;
-}
-
-/** What create needs, already resolved from the checkout's snapshots. */
-export interface NewOrder {
-  user: string;
-  shop: OrderShopEntry[];
-  goods: OrderGoodsEntry[];
-  price: number;
-  payment: PaymentAccount;
-  expedition: Record<string, ExpeditionEntry>;
-  address: OrderAddress;
 }
 
 /** The order document as created: nothing paid, shipped or received yet. */
