@@ -92,16 +92,16 @@ export async function measureInPage(input: AddGoodsInput): Promise<AddGoodsRun[]
   const auth = AuthenticationService._firebaseAuth;
   const email = `bench-goods-${Date.now()}@tokora.test`;
   const seller = (await createUserWithEmailAndPassword(auth, email, 'rahasia-123')).user.uid;
-  const shop = await ShopServices.create(
-    seller,
-    'Toko Bench',
-    'Jl. Bench 1',
-    new GeoPoint(-7.2717, 112.7353),
-    'Kota Surabaya',
-    'Jawa Timur',
-    'Kecamatan Gubeng',
-    'Jl. Bench 1, Kecamatan Gubeng, Kota Surabaya, Jawa Timur',
-  );
+  const shop = await ShopServices.create({
+    user: seller,
+    name: 'Toko Bench',
+    address: 'Jl. Bench 1',
+    latlng: new GeoPoint(-7.2717, 112.7353),
+    city: 'Kota Surabaya',
+    province: 'Jawa Timur',
+    subdistrict: 'Kecamatan Gubeng',
+    formatAddress: 'Jl. Bench 1, Kecamatan Gubeng, Kota Surabaya, Jawa Timur',
+  });
   // The buyer: a second app, signed out, with its own connection to the store.
   const buyerStore = getFirestore(initializeApp(settings.options, 'bench-buyer'));
   const firestore = emulatorOf('firestore');
@@ -116,21 +116,20 @@ export async function measureInPage(input: AddGoodsInput): Promise<AddGoodsRun[]
     const seen = seenByBuyer(buyerStore, shop.id, name);
     const start = performance.now();
     const scaled = await scalePictures(photos);
-    await GoodsServices.create(
-      shop.id,
-      scaled,
+    await GoodsServices.create(shop.id, {
+      pictures: scaled,
       name,
-      'Empat foto kamera',
-      'elektronik',
-      'handphone-tablet',
-      false,
-      5,
-      1_500_000,
-      250,
-      15,
-      8,
-      2,
-    );
+      description: 'Empat foto kamera',
+      category: 'elektronik',
+      subCategory: 'handphone-tablet',
+      service: false,
+      stock: 5,
+      price: 1_500_000,
+      weight: 250,
+      length: 15,
+      width: 8,
+      height: 2,
+    });
     await seen;
     const saveToVisibleMs = performance.now() - start;
 

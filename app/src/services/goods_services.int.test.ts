@@ -17,7 +17,7 @@ import {
 } from '../../../stack/testing/order_test_fixtures.ts';
 import { GOODS_DOCUMENT_KEYS } from '../../../stack/testing/stored_keys.ts';
 import type { OrderModel } from '../models/order_model.ts';
-import { GoodsServices, type ListGoods } from './goods_services.ts';
+import { type GoodsFields, GoodsServices, type ListGoods } from './goods_services.ts';
 import { liveValue } from './live_value.ts';
 import { OrderServices } from './order_services.ts';
 import { StorageServices } from './storage_services.ts';
@@ -29,22 +29,21 @@ let seller: string;
 
 const picture = (name: string, type = 'image/png') => new File([PNG_BYTES], name, { type });
 
+const KOPI: GoodsFields = {
+  name: 'Kopi',
+  description: 'Kopi Dampit',
+  category: 'cat',
+  subCategory: 'sub',
+  service: false,
+  price: 25_000,
+  weight: 250,
+  length: 10,
+  width: 5,
+  height: 5,
+};
+
 async function createGoods(pictures: File[]) {
-  return GoodsServices.create(
-    'A',
-    pictures,
-    'Kopi',
-    'Kopi Dampit',
-    'cat',
-    'sub',
-    false,
-    8,
-    25_000,
-    250,
-    10,
-    5,
-    5,
-  );
+  return GoodsServices.create('A', { ...KOPI, pictures, stock: 8 });
 }
 
 async function storedImages(id: string): Promise<string[]> {
@@ -85,24 +84,7 @@ describe('goods documents and pictures', () => {
     const ref = await createGoods([picture('a.png'), picture('b.png')]);
     const base = `shop/A/goods/${ref.id}`;
     const edit = (image1: File | null, image4: File | null) =>
-      GoodsServices.update(
-        ref.id,
-        'Kopi',
-        'Kopi Dampit',
-        25_000,
-        0,
-        'cat',
-        'sub',
-        false,
-        250,
-        10,
-        5,
-        5,
-        image1,
-        null,
-        null,
-        image4,
-      );
+      GoodsServices.update(ref.id, { ...KOPI, stockChange: 0, image1, image4 });
     await edit(picture('baru.png'), picture('empat.jpg', 'image/jpeg'));
     expect(await storedImages(ref.id)).toEqual([
       `${base}/image_2.png`,
@@ -135,40 +117,26 @@ describe('goods documents and pictures', () => {
     const ref = await createGoods([picture('a.png')]);
     // A shipment lowers the stock from 8 to 7 between the form's fill and its save.
     await admin.db.collection('goods').doc(ref.id).update({ stock: 7 });
-    await GoodsServices.update(
-      ref.id,
-      'Kopi',
-      'Kopi Dampit',
-      30_000,
-      change,
-      'cat',
-      'sub',
-      false,
-      250,
-      10,
-      5,
-      5,
-    );
+    await GoodsServices.update(ref.id, { ...KOPI, price: 30_000, stockChange: change });
     const stored = (await admin.db.collection('goods').doc(ref.id).get()).data()!;
     expect([stored.stock, stored.price]).toEqual([expected, 30_000]);
   });
 
   it('updates the fields alone when no picture is given', async () => {
     const ref = await createGoods([picture('a.png')]);
-    await GoodsServices.update(
-      ref.id,
-      'Teh',
-      'Teh hijau',
-      12_000,
-      -5,
-      'cat2',
-      'sub2',
-      true,
-      null,
-      null,
-      null,
-      null,
-    );
+    await GoodsServices.update(ref.id, {
+      name: 'Teh',
+      description: 'Teh hijau',
+      price: 12_000,
+      stockChange: -5,
+      category: 'cat2',
+      subCategory: 'sub2',
+      service: true,
+      weight: null,
+      length: null,
+      width: null,
+      height: null,
+    });
     const stored = (await admin.db.collection('goods').doc(ref.id).get()).data()!;
     expect([stored.name, stored.price, stored.stock, stored.service, stored.weight]).toEqual([
       'Teh',
@@ -245,21 +213,7 @@ describe('deleting goods', () => {
 
     await accounts.as(seller);
     // A second picture replaces the first after the checkout: no order shows the new one.
-    await GoodsServices.update(
-      ref.id,
-      'Kopi',
-      'Kopi Dampit',
-      25_000,
-      0,
-      'cat',
-      'sub',
-      false,
-      250,
-      10,
-      5,
-      5,
-      picture('c.png'),
-    );
+    await GoodsServices.update(ref.id, { ...KOPI, stockChange: 0, image1: picture('c.png') });
     await expect(GoodsServices.delete(ref.id)).rejects.toMatchObject({ code: 'goods-held' });
     await OrderServices.updateReceiptNumberOrder(order, 'A', 'JNE123');
     await expect(GoodsServices.delete(ref.id)).rejects.toMatchObject({ code: 'goods-held' });
@@ -316,10 +270,13 @@ describe('reviews', () => {
     return { ...order!, finish: true };
   }
 
+  const review = (order: OrderModel, goodsId: string, text: string, rating: number) =>
+    GoodsServices.feedback({ order, goodsId, text, name: 'Budi', uid: buyer, rating });
+
   it('adds one review per goods item and notes both in the order from a stale record', async () => {
     const stale = await finishedOrder();
-    const first = await GoodsServices.feedback(stale, 'a1', 'Mantap', 'Budi', buyer, 5);
-    await GoodsServices.feedback(stale, 'a2', 'Lumayan', 'Budi', buyer, 3);
+    const first = await review(stale, 'a1', 'Mantap', 5);
+    await review(stale, 'a2', 'Lumayan', 3);
     const notes = (await admin.db.collection('order').doc(stale.id).get()).get('feedback');
     expect(notes).toEqual({
       a1: { id: first.id, rating: 5, feedback: 'Mantap' },
@@ -336,10 +293,8 @@ describe('reviews', () => {
     ['a rating outside 1 to 5', 6, 'rating-invalid'],
   ])('refuses %s and keeps the first', async (_name, rating, code) => {
     const order = await finishedOrder();
-    await GoodsServices.feedback(order, 'a1', 'Mantap', 'Budi', buyer, 4);
-    await expect(
-      GoodsServices.feedback(order, 'a1', 'Lagi', 'Budi', buyer, rating),
-    ).rejects.toMatchObject({ code });
+    await review(order, 'a1', 'Mantap', 4);
+    await expect(review(order, 'a1', 'Lagi', rating)).rejects.toMatchObject({ code });
     const reviews = await GoodsServices.getFeedback('a1');
     expect(reviews.docs.map((d) => d.data().feedback)).toEqual(['Mantap']);
   });

@@ -55,6 +55,35 @@ export class ListGoods {
 
 type Size = number | null;
 
+/** What the seller types for a goods item, on entry and on edit alike. */
+export interface GoodsFields {
+  name: string;
+  description: string;
+  category: string;
+  subCategory: string;
+  service: boolean;
+  price: number;
+  weight: Size;
+  length: Size;
+  width: Size;
+  height: Size;
+}
+
+/** A new goods item: its pictures in display order and its first stock. */
+export interface NewGoods extends GoodsFields {
+  pictures: PictureFile[];
+  stock: number;
+}
+
+/** An edit: the change to the free stock and, per slot, a new picture (null keeps the slot). */
+export interface GoodsChange extends GoodsFields {
+  stockChange: number;
+  image1?: PictureFile | null;
+  image2?: PictureFile | null;
+  image3?: PictureFile | null;
+  image4?: PictureFile | null;
+}
+
 function goods(): CollectionReference<GoodsModel> {
   return Collection.goods.withConverter(goodsConverter);
 }
@@ -122,6 +151,17 @@ async function picturesInOrders(goodsId: string): Promise<Set<string>> {
   return shown;
 }
 
+/** One buyer's review of one goods item of a finished order. */
+export interface NewReview {
+  order: OrderModel;
+  goodsId: string;
+  text: string;
+  /** The reviewer's name and uid, as the review shows them. */
+  name: string;
+  uid: string;
+  rating: number;
+}
+
 /** Goods documents with their pictures, the reviews, and the units open orders hold. */
 export class GoodsServices {
   /**
@@ -129,21 +169,9 @@ export class GoodsServices {
    * written once, whole: buyers never see an item without pictures, and a failure leaves neither
    * a document nor the photos it uploaded.
    */
-  static async create(
-    shopId: string,
-    pictures: PictureFile[],
-    name: string,
-    description: string,
-    category: string,
-    subCategory: string,
-    service: boolean,
-    stock: number,
-    price: number,
-    weight: Size,
-    length: Size,
-    width: Size,
-    height: Size,
-  ): Promise<DocumentReference<GoodsModel>> {
+  static async create(shopId: string, item: NewGoods): Promise<DocumentReference<GoodsModel>> {
+    const { pictures, name, description, category, subCategory, service, stock, price } = item;
+    const { weight, length, width, height } = item;
     const ref = doc(goods());
     const images = await uploadPictures(
       pictures.map((picture, k) => ({
@@ -181,24 +209,9 @@ export class GoodsServices {
    * overwritten. A picture given for a slot goes to a picture number never used before, because
    * orders keep showing the old one; new pictures first, then one write of everything.
    */
-  static async update(
-    id: string,
-    name: string,
-    description: string,
-    price: number,
-    stockChange: number,
-    category: string,
-    subCategory: string,
-    service: boolean,
-    weight: Size,
-    length: Size,
-    width: Size,
-    height: Size,
-    image1: PictureFile | null = null,
-    image2: PictureFile | null = null,
-    image3: PictureFile | null = null,
-    image4: PictureFile | null = null,
-  ): Promise<DocumentReference<GoodsModel>> {
+  static async update(id: string, edit: GoodsChange): Promise<DocumentReference<GoodsModel>> {
+    const { name, description, price, stockChange, category, subCategory, service } = edit;
+    const { weight, length, width, height } = edit;
     const ref = goodsRef(id);
     const change: UpdateData<GoodsModel> = {
       name,
@@ -214,7 +227,9 @@ export class GoodsServices {
       height,
       updatedAt: Timestamp.now(),
     };
-    const given = [image1, image2, image3, image4];
+    const given = [edit.image1, edit.image2, edit.image3, edit.image4].map(
+      (image) => image ?? null,
+    );
     if (given.every((picture) => picture === null)) {
       await updateDoc(ref, change);
       return ref;
@@ -324,27 +339,21 @@ export class GoodsServices {
    * Adds the one review of this order's goods item and notes it in the order, in one transaction
    * from a fresh read, so two reviews of the same order never erase each other's note.
    */
-  static async feedback(
-    order: OrderModel,
-    goodsId: string,
-    text: string,
-    name: string,
-    uid: string,
-    rating: number,
-  ): Promise<DocumentReference<FeedbackModel>> {
+  static async feedback(review: NewReview): Promise<DocumentReference<FeedbackModel>> {
+    const { order, goodsId, text, name, uid, rating } = review;
     if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
       throw new ServiceError('Penilaian harus antara 1 sampai 5 bintang', 'rating-invalid');
     }
-    const review = doc(reviews(goodsId), feedbackId(order.id, goodsId));
+    const reviewRef = doc(reviews(goodsId), feedbackId(order.id, goodsId));
     const orderRef = doc(Collection.order, order.id);
     await runTransaction(Collection._firestore, async (transaction) => {
       const fresh = await transaction.get(orderRef);
       if (!fresh.exists()) throw new ServiceError('Pesanan tidak ditemukan', 'order-missing');
-      if ((await transaction.get(review)).exists()) {
+      if ((await transaction.get(reviewRef)).exists()) {
         throw new ServiceError('Barang ini sudah anda ulas', 'already-reviewed');
       }
       // The rules take the server's clock, so a device cannot date a review.
-      transaction.set(review, {
+      transaction.set(reviewRef, {
         order: order.id,
         feedback: text,
         rating,
@@ -355,9 +364,9 @@ export class GoodsServices {
       });
       const notes = convertToOrder(fresh).feedback ?? {};
       transaction.update(orderRef, {
-        feedback: { ...notes, [goodsId]: { id: review.id, rating, feedback: text } },
+        feedback: { ...notes, [goodsId]: { id: reviewRef.id, rating, feedback: text } },
       });
     });
-    return review;
+    return reviewRef;
   }
 }

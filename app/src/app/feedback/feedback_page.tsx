@@ -51,14 +51,14 @@ export function WrapperFeedbackPage({
     try {
       const user = await UserServices.get(uid);
       const name: unknown = user.get('name');
-      await GoodsServices.feedback(
+      await GoodsServices.feedback({
         order,
         goodsId,
         text,
-        typeof name === 'string' ? name : '',
+        name: typeof name === 'string' ? name : '',
         uid,
         rating,
-      );
+      });
     } catch (error) {
       // The form keeps its stars and text for another try.
       running.current = false;

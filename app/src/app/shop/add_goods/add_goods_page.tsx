@@ -106,21 +106,20 @@ function AddGoodsBody({ shopId, route }: { shopId: string | undefined; route: Pa
     try {
       if (shopId === undefined) throw new Error('no own shop');
       const pictures = await scalePictures(form.images);
-      await GoodsServices.create(
-        shopId,
+      await GoodsServices.create(shopId, {
         pictures,
-        texts.name,
-        texts.description,
-        form.category!,
-        chosen.id,
-        form.service,
-        readWhole(texts.stock)!,
-        readWhole(texts.price)!,
-        readWhole(texts.weight),
-        readWhole(texts.length),
-        readWhole(texts.width),
-        readWhole(texts.height),
-      );
+        name: texts.name,
+        description: texts.description,
+        category: form.category!,
+        subCategory: chosen.id,
+        service: form.service,
+        stock: readWhole(texts.stock)!,
+        price: readWhole(texts.price)!,
+        weight: readWhole(texts.weight),
+        length: readWhole(texts.length),
+        width: readWhole(texts.width),
+        height: readWhole(texts.height),
+      });
     } catch (error) {
       saving.current = false;
       await reportSaveFailure(loading, error, 'Produk gagal ditambahkan, silahkan coba lagi.');

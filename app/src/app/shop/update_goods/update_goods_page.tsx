@@ -134,24 +134,23 @@ function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> 
         refuse(results);
         return;
       }
-      await GoodsServices.update(
-        id,
-        texts.name,
-        texts.description,
-        readWhole(texts.price)!,
-        readWhole(texts.stock)! - filledStock.current,
-        categoryId,
-        subCategoryId,
+      await GoodsServices.update(id, {
+        name: texts.name,
+        description: texts.description,
+        price: readWhole(texts.price)!,
+        stockChange: readWhole(texts.stock)! - filledStock.current,
+        category: categoryId,
+        subCategory: subCategoryId,
         service,
-        readWhole(texts.weight),
-        readWhole(texts.length),
-        readWhole(texts.width),
-        readWhole(texts.height),
-        form.image1 ?? null,
-        form.image2 ?? null,
-        form.image3 ?? null,
-        form.image4 ?? null,
-      );
+        weight: readWhole(texts.weight),
+        length: readWhole(texts.length),
+        width: readWhole(texts.width),
+        height: readWhole(texts.height),
+        image1: form.image1 ?? null,
+        image2: form.image2 ?? null,
+        image3: form.image3 ?? null,
+        image4: form.image4 ?? null,
+      });
     } catch (error) {
       saving.current = false;
       await reportSaveFailure(loading, error, 'Produk gagal diperbarui, silahkan coba lagi.');
