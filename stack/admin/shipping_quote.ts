@@ -1,9 +1,5 @@
 import { AppConfig } from '../../app/src/services/app_config.ts';
-import {
-  getOngkir,
-  shippingCityName,
-  shippingSubdistrictName,
-} from '../../app/src/services/shipping_cost.ts';
+import { getOngkir, shippingPlace } from '../../app/src/services/shipping_cost.ts';
 import { loadSettings, type Settings } from '../settings.ts';
 import type { ShippingQuote } from './payment_gate.ts';
 
@@ -30,15 +26,11 @@ export function shippingQuote(
 ): ShippingQuote {
   return async ({ from, to, weight, courier }) => {
     AppConfig.load(shippingConfig(settings, base));
-    return getOngkir(
-      from.province,
-      to.province,
-      shippingCityName(from.city),
-      shippingCityName(to.city),
-      shippingSubdistrictName(from.subdistrict),
-      shippingSubdistrictName(to.subdistrict),
+    return getOngkir({
+      origin: shippingPlace(from),
+      destination: shippingPlace(to),
       weight,
       courier,
-    );
+    });
   };
 }

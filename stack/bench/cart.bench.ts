@@ -109,7 +109,12 @@ export async function cartBench(env: Record<string, string | undefined>): Promis
     // Place lists once per session: the second lookup sends only its cost request.
     AppConfig.load(shippingConfig(loadSettings(process.env), env.TOKORA_SHIPPING_URL ?? ''));
     const lookup = () =>
-      getOngkir('Jawa Timur', 'Jawa Timur', 'Surabaya', 'Malang', 'Genteng', 'Klojen', 1500, 'jne');
+      getOngkir({
+        origin: { province: 'Jawa Timur', city: 'Surabaya', subdistrict: 'Genteng' },
+        destination: { province: 'Jawa Timur', city: 'Malang', subdistrict: 'Klojen' },
+        weight: 1500,
+        courier: 'jne',
+      });
     const first = await countedRequests(lookup);
     const second = await countedRequests(lookup);
     lines.push(

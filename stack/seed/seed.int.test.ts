@@ -230,16 +230,20 @@ describe('seedAll', () => {
       // As the checkout hands them over: "Kabupaten ", then "Kota ", then "Kecamatan " taken off.
       const city = (text: string) => text.replace('Kabupaten ', '').replace('Kota ', '');
       const subdistrict = (text: string) => text.replace('Kecamatan ', '');
-      const results = await OrderServices.getOngkir(
-        shop.province,
-        address.province as string,
-        city(shop.city),
-        city(address.city as string),
-        subdistrict(shop.subdistrict),
-        subdistrict(address.subdistrict as string),
-        1000,
-        'jne',
-      );
+      const results = await OrderServices.getOngkir({
+        origin: {
+          province: shop.province,
+          city: city(shop.city),
+          subdistrict: subdistrict(shop.subdistrict),
+        },
+        destination: {
+          province: address.province as string,
+          city: city(address.city as string),
+          subdistrict: subdistrict(address.subdistrict as string),
+        },
+        weight: 1000,
+        courier: 'jne',
+      });
       expect(results[0]?.costs.length).toBeGreaterThan(0);
     } finally {
       await shipping.stop();
@@ -267,33 +271,11 @@ describe('seedAll', () => {
     const shop = (await ShopServices.getWithId(seeded.shopId)).data()!;
     await ShopServices.update(seeded.shopId, { name: 'Toko Maju Jaya 2', latlng: shop.latlng });
     const goods = (await GoodsServices.get(firstGoods)).data()!;
-    await GoodsServices.update(
-      firstGoods,
-      goods.name,
-      goods.description,
-      goods.price,
-      1,
-      goods.category,
-      goods.subCategory,
-      goods.service,
-      goods.weight,
-      goods.length,
-      goods.width,
-      goods.height,
-    );
+    await GoodsServices.update(firstGoods, { ...goods, stockChange: 1 });
     expect((await GoodsServices.get(firstGoods)).data()?.stock).toBe(goods.stock + 1);
     // The owner marker written beside the shop keeps the seller at one shop.
     await expect(
-      ShopServices.create(
-        seeded.sellerUid,
-        'Toko Kedua',
-        shop.address,
-        shop.latlng,
-        shop.city,
-        shop.province,
-        shop.subdistrict,
-        shop.formatAddress,
-      ),
+      ShopServices.create({ ...shop, user: seeded.sellerUid, name: 'Toko Kedua' }),
     ).rejects.toThrow(SHOP_TAKEN);
   });
 

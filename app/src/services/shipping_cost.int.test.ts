@@ -9,6 +9,7 @@ import {
   getOngkir,
   shippingCityName,
   ShippingCostError,
+  shippingPlace,
   shippingSubdistrictName,
 } from './shipping_cost.ts';
 
@@ -33,23 +34,24 @@ function serviceConfig(): Map<string, string> {
 const JATIM = 'Jawa Timur';
 
 function surabayaTo(city: string, subdistrict: string, courier = 'jne') {
-  return getOngkir(JATIM, JATIM, 'Surabaya', city, 'Genteng', subdistrict, 1500, courier);
+  return getOngkir({
+    origin: { province: JATIM, city: 'Surabaya', subdistrict: 'Genteng' },
+    destination: { province: JATIM, city, subdistrict },
+    weight: 1500,
+    courier,
+  });
 }
 
 describe('getOngkir against the shipping-cost stand-in', () => {
   beforeAll(() => AppConfig.load(serviceConfig()));
 
   it('delivers the cost results for names that differ only in letter case', async () => {
-    const results = await getOngkir(
-      'JAWA TIMUR',
-      'jawa timur',
-      'surabaya',
-      'MALANG',
-      'GENTENG',
-      'klojen',
-      1500,
-      'pos',
-    );
+    const results = await getOngkir({
+      origin: { province: 'JAWA TIMUR', city: 'surabaya', subdistrict: 'GENTENG' },
+      destination: { province: 'jawa timur', city: 'MALANG', subdistrict: 'klojen' },
+      weight: 1500,
+      courier: 'pos',
+    });
     expect(results).toHaveLength(1);
     expect(results[0]!.name).toBe('POS Indonesia (POS)');
     expect(results[0]!.costs.map((c) => c.service)).toEqual([
@@ -86,34 +88,31 @@ describe('getOngkir against the shipping-cost stand-in', () => {
     const subdistrict = 'Kecamatan Genteng';
     expect(shippingSubdistrictName(subdistrict)).toBe('Genteng');
     await expect(
-      getOngkir(
-        JATIM,
-        JATIM,
-        shippingCityName(city),
-        shippingCityName(city),
-        shippingSubdistrictName(subdistrict),
-        shippingSubdistrictName(subdistrict),
-        1000,
-        'jne',
-      ),
+      getOngkir({
+        origin: shippingPlace({ province: JATIM, city, subdistrict }),
+        destination: shippingPlace({ province: JATIM, city, subdistrict }),
+        weight: 1000,
+        courier: 'jne',
+      }),
     ).resolves.toHaveLength(1);
     // The lookup itself strips nothing: an unmatched name leaves its id empty and the service refuses.
     await expect(
-      getOngkir(JATIM, JATIM, city, city, subdistrict, subdistrict, 1000, 'jne'),
+      getOngkir({
+        origin: { province: JATIM, city, subdistrict },
+        destination: { province: JATIM, city, subdistrict },
+        weight: 1000,
+        courier: 'jne',
+      }),
     ).rejects.toBeInstanceOf(ShippingCostError);
   });
 
   it('reports an unmatched origin subdistrict as the service refusal of an empty origin', async () => {
-    const failure = await getOngkir(
-      JATIM,
-      JATIM,
-      'Surabaya',
-      'Surabaya',
-      'Atlantis',
-      'Genteng',
-      1000,
-      'jne',
-    ).catch((error: unknown) => error);
+    const failure = await getOngkir({
+      origin: { province: JATIM, city: 'Surabaya', subdistrict: 'Atlantis' },
+      destination: { province: JATIM, city: 'Surabaya', subdistrict: 'Genteng' },
+      weight: 1000,
+      courier: 'jne',
+    }).catch((error: unknown) => error);
     expect(failure).toMatchObject({
       code: 'status',
       message: 'Gagal mengambil ongkos kirim, silahkan coba lagi',
@@ -203,7 +202,12 @@ describe('getOngkir against a service with fixed answers', () => {
     configure(`${base}/cost-ok`, 'k-123');
     seen.length = 0;
     // Origin S matches subdistrict 9; the destination "T" matches nothing and stays empty.
-    const results = await getOngkir('p', 'P', 'a', 'B', 's', 'T', 1700, 'pos');
+    const results = await getOngkir({
+      origin: { province: 'p', city: 'a', subdistrict: 's' },
+      destination: { province: 'P', city: 'B', subdistrict: 'T' },
+      weight: 1700,
+      courier: 'pos',
+    });
     expect(results).toEqual([
       { name: 'JNE', costs: [{ service: 'REG', cost: [{ value: 9000, etd: '1-2' }] }] },
     ]);
@@ -223,9 +227,19 @@ describe('getOngkir against a service with fixed answers', () => {
 
   it('asks for the place lists once per session: a second lookup sends only its cost request', async () => {
     configure(`${base}/cost-ok`, 'k-456');
-    await getOngkir('p', 'P', 'a', 'B', 's', 'T', 1700, 'pos');
+    await getOngkir({
+      origin: { province: 'p', city: 'a', subdistrict: 's' },
+      destination: { province: 'P', city: 'B', subdistrict: 'T' },
+      weight: 1700,
+      courier: 'pos',
+    });
     seen.length = 0;
-    await getOngkir('p', 'P', 'a', 'B', 's', 'T', 900, 'jne');
+    await getOngkir({
+      origin: { province: 'p', city: 'a', subdistrict: 's' },
+      destination: { province: 'P', city: 'B', subdistrict: 'T' },
+      weight: 900,
+      courier: 'jne',
+    });
     expect(seen.map((request) => request.url)).toEqual(['/cost-ok']);
   });
 
@@ -238,15 +252,25 @@ describe('getOngkir against a service with fixed answers', () => {
     ['closed', 'network', 'Gagal mengambil ongkos kirim, silahkan coba lagi'],
   ])('a cost answer %s fails with %s', async (path, code, message) => {
     configure(path === 'closed' ? `http://127.0.0.1:${closedPort}/cost` : `${base}${path}`);
-    const failure = getOngkir('P', 'P', 'A', 'A', 'S', 'S', 1000, 'jne');
+    const failure = getOngkir({
+      origin: { province: 'P', city: 'A', subdistrict: 'S' },
+      destination: { province: 'P', city: 'A', subdistrict: 'S' },
+      weight: 1000,
+      courier: 'jne',
+    });
     await expect(failure).rejects.toBeInstanceOf(ShippingCostError);
     await expect(failure).rejects.toMatchObject({ code, message });
   });
 
   it('fails when a configuration key is missing', async () => {
     AppConfig.load(new Map([['API_KEY_SHIPPING', '']]));
-    await expect(getOngkir('P', 'P', 'A', 'A', 'S', 'S', 1000, 'jne')).rejects.toThrow(
-      'API_RAJA_ONGKIR_CITY',
-    );
+    await expect(
+      getOngkir({
+        origin: { province: 'P', city: 'A', subdistrict: 'S' },
+        destination: { province: 'P', city: 'A', subdistrict: 'S' },
+        weight: 1000,
+        courier: 'jne',
+      }),
+    ).rejects.toThrow('API_RAJA_ONGKIR_CITY');
   });
 });

@@ -85,22 +85,38 @@ export function shippingSubdistrictName(subdistrict: string): string {
   return subdistrict.replace('Kecamatan ', '');
 }
 
+/** A place by its names; `getOngkir` compares them with the service's as given. */
+export interface ShippingPlace {
+  province: string;
+  city: string;
+  subdistrict: string;
+}
+
+export interface ShippingRoute {
+  origin: ShippingPlace;
+  destination: ShippingPlace;
+  /** Grams. */
+  weight: number;
+  courier: string;
+}
+
+/** A stored place (a shop's, an address's) named as the service lists it. */
+export function shippingPlace(place: ShippingPlace): ShippingPlace {
+  return {
+    province: place.province,
+    city: shippingCityName(place.city),
+    subdistrict: shippingSubdistrictName(place.subdistrict),
+  };
+}
+
 /**
  * The services and prices one courier offers between two subdistricts: city list, the two
  * subdistrict lists, then the cost request. Names are compared as given, ignoring case (callers
- * pass them through shippingCityName and shippingSubdistrictName). The callers read the first result's name and costs,
+ * pass them through shippingPlace). The callers read the first result's name and costs,
  * so an answer without them is refused here with a sentence the checkout can show.
  */
-export async function getOngkir(
-  originProvince: string,
-  destinationProvince: string,
-  originCity: string,
-  destinationCity: string,
-  originSubdistrict: string,
-  destinationSubdistrict: string,
-  weight: number,
-  courier: string,
-): Promise<ShippingCostResult[]> {
+export async function getOngkir(route: ShippingRoute): Promise<ShippingCostResult[]> {
+  const { origin: from, destination: to, weight, courier } = route;
   const key = AppConfig.require('API_KEY_SHIPPING');
   const cityUrl = AppConfig.require('API_RAJA_ONGKIR_CITY');
   const subdistrictUrl = AppConfig.require('API_RAJA_ONGKIR_SUBDISTRICT');
@@ -126,12 +142,8 @@ export async function getOngkir(
     }
     return '';
   };
-  const origin = await subdistrictId(originCity, originProvince, originSubdistrict);
-  const destination = await subdistrictId(
-    destinationCity,
-    destinationProvince,
-    destinationSubdistrict,
-  );
+  const origin = await subdistrictId(from.city, from.province, from.subdistrict);
+  const destination = await subdistrictId(to.city, to.province, to.subdistrict);
 
   const results = await request(costUrl, {
     method: 'POST',

@@ -17,16 +17,16 @@ function picture(name: string, type = 'image/jpeg'): File {
 }
 
 function createShop(user = owner) {
-  return ShopServices.create(
+  return ShopServices.create({
     user,
-    'Toko Budi',
-    'Jl. Tunjungan 1',
-    SURABAYA,
-    'Surabaya',
-    'Jawa Timur',
-    'Genteng',
-    'Jl. Tunjungan No.1, Genteng, Surabaya',
-  );
+    name: 'Toko Budi',
+    address: 'Jl. Tunjungan 1',
+    latlng: SURABAYA,
+    city: 'Surabaya',
+    province: 'Jawa Timur',
+    subdistrict: 'Genteng',
+    formatAddress: 'Jl. Tunjungan No.1, Genteng, Surabaya',
+  });
 }
 
 async function shopData(id: string) {

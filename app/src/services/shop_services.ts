@@ -47,28 +47,32 @@ export interface ShopChange {
   banner?: PictureFile;
 }
 
+/** A shop as registered: its owner, its name, the typed address and the pin's place. */
+export interface NewShop {
+  user: string;
+  name: string;
+  address: string;
+  latlng: GeoPoint;
+  city: string;
+  province: string;
+  subdistrict: string;
+  formatAddress: string;
+}
+
 /** Shop documents and their pictures; a user owns at most one shop. */
 export class ShopServices {
   /**
    * Adds the shop with the owner's marker in one batch: the rules allow the marker only once,
    * which is how one shop per user holds even when two devices register at once.
    */
-  static async create(
-    user: string,
-    name: string,
-    address: string,
-    latlng: GeoPoint,
-    city: string,
-    province: string,
-    subdistrict: string,
-    formatAddress: string,
-  ): Promise<DocumentReference<ShopModel>> {
+  static async create(shop: NewShop): Promise<DocumentReference<ShopModel>> {
+    const { user, name, address, latlng, city, province, subdistrict, formatAddress } = shop;
     if ((await getDoc(ownerMarker(user))).exists())
       throw new ServiceError(SHOP_TAKEN, 'shop-taken');
-    const shop = doc(shops());
+    const ref = doc(shops());
     const now = Timestamp.now();
     const batch = writeBatch(Collection._firestore);
-    batch.set(shop, {
+    batch.set(ref, {
       user,
       name,
       address,
@@ -82,9 +86,9 @@ export class ShopServices {
       updatedAt: now,
       createdAt: now,
     });
-    batch.set(ownerMarker(user), { shop: shop.id } satisfies ShopOwnerMarker);
+    batch.set(ownerMarker(user), { shop: ref.id } satisfies ShopOwnerMarker);
     await batch.commit();
-    return shop;
+    return ref;
   }
 
   /** Uploads the pictures one after the other, then merges the fields; waits for the write. */

@@ -16,18 +16,17 @@ beforeEach(async () => {
 });
 
 async function addAddress(name: string): Promise<boolean> {
-  return UserServices.addAddress(
-    uid,
+  return UserServices.addAddress(uid, {
     name,
-    'Jl. Kayoon 5',
-    'Jl. Kayoon 5, Surabaya',
-    { latitude: -7.27, longitude: 112.74 },
-    'Budi',
-    '081234567890',
-    'Surabaya',
-    'Genteng',
-    'Jawa Timur',
-  );
+    detailAddress: 'Jl. Kayoon 5',
+    formatAddress: 'Jl. Kayoon 5, Surabaya',
+    latlng: { latitude: -7.27, longitude: 112.74 },
+    recieverName: 'Budi',
+    recieverPhone: '081234567890',
+    city: 'Surabaya',
+    subdistrict: 'Genteng',
+    province: 'Jawa Timur',
+  });
 }
 
 async function addresses() {
@@ -179,19 +178,17 @@ describe('delivery addresses', () => {
     await addAddress('Rumah');
     const [before] = await addresses();
     const latlng = new GeoPoint(-7.9, 112.6);
-    await UserServices.updateAddress(
-      uid,
-      before?.id ?? '',
-      'Ani',
-      '0899',
-      'Kos',
-      'Jl. Baru',
-      'Jl. Baru, Malang',
-      'Malang',
-      'Lowokwaru',
-      'Jawa Timur',
+    await UserServices.updateAddress(uid, before?.id ?? '', {
+      recieverName: 'Ani',
+      recieverPhone: '0899',
+      name: 'Kos',
+      detailAddress: 'Jl. Baru',
+      formatAddress: 'Jl. Baru, Malang',
+      city: 'Malang',
+      subdistrict: 'Lowokwaru',
+      province: 'Jawa Timur',
       latlng,
-    );
+    });
     const [after] = await addresses();
     expect(after).toMatchObject({ active: true, name: 'Kos', recieverName: 'Ani', city: 'Malang' });
     expect(after?.createdAt).toEqual(before?.createdAt);

@@ -48,6 +48,9 @@ function addresses(uid: string): CollectionReference<AddressModel> {
   return Collection.address(uid).withConverter(addressConverter);
 }
 
+/** An address as the form hands it over; the pin comes beside it. */
+export type AddressFields = Omit<AddressModel, 'active' | 'latlng' | 'updatedAt' | 'createdAt'>;
+
 /** The user document, its cart, the delivery addresses and the shared field checks. */
 export class UserServices {
   static readonly validateName = validateName;
@@ -90,16 +93,10 @@ export class UserServices {
   /** False (nothing written) when the user already has the most addresses allowed. */
   static async addAddress(
     uid: string,
-    name: string,
-    detailAddress: string,
-    formatAddress: string,
-    latlng: MapPoint,
-    recieverName: string,
-    recieverPhone: string,
-    city: string,
-    subdistrict: string,
-    province: string,
+    address: AddressFields & { latlng: MapPoint },
   ): Promise<boolean> {
+    const { recieverName, recieverPhone, name, detailAddress, formatAddress, latlng } = address;
+    const { city, subdistrict, province } = address;
     const stored = await getDocs(addresses(uid));
     if (stored.size >= MAX_ADDRESSES) return false;
     const now = Timestamp.now();
@@ -123,16 +120,10 @@ export class UserServices {
   static async updateAddress(
     uid: string,
     id: string,
-    recieverName: string,
-    recieverPhone: string,
-    name: string,
-    detailAddress: string,
-    formatAddress: string,
-    city: string,
-    subdistrict: string,
-    province: string,
-    latlng: GeoPoint,
+    address: AddressFields & { latlng: GeoPoint },
   ): Promise<void> {
+    const { recieverName, recieverPhone, name, detailAddress, formatAddress, latlng } = address;
+    const { city, subdistrict, province } = address;
     await updateDoc(doc(addresses(uid), id), {
       recieverName,
       recieverPhone,

@@ -144,18 +144,12 @@ export function AddressPage({ route }: { route: PageRoute<never> }) {
 
   const add = async (texts: AddressTexts, holder: FormAddressProvider) => {
     const point = holder.latlng!;
-    const added = await UserServices.addAddress(
-      uid,
-      texts.name,
-      texts.detailAddress,
-      texts.formatAddress ?? '',
-      point,
-      texts.recieverName,
-      UserServices.convertValidPhone(texts.recieverPhone),
-      texts.city,
-      texts.subdistrict,
-      texts.province,
-    );
+    const added = await UserServices.addAddress(uid, {
+      ...texts,
+      recieverPhone: UserServices.convertValidPhone(texts.recieverPhone),
+      formatAddress: texts.formatAddress ?? '',
+      latlng: point,
+    });
     if (!added) {
       await WidgetLibrary.showErrorDialog(
         document,
@@ -251,19 +245,11 @@ function UpdateAddress({ address, onDone }: { address: AddressDocument; onDone: 
   const [texts, setTexts] = useState(() => addressTextsOf(address.data));
   const stored = address.data.latlng;
   const save = async (saved: AddressTexts, holder: FormAddressProvider) => {
-    await UserServices.updateAddress(
-      user?.uid ?? '',
-      address.id,
-      saved.recieverName,
-      saved.recieverPhone,
-      saved.name,
-      saved.detailAddress,
-      saved.formatAddress ?? '',
-      saved.city,
-      saved.subdistrict,
-      saved.province,
-      toGeoPoint(holder.latlng!),
-    );
+    await UserServices.updateAddress(user?.uid ?? '', address.id, {
+      ...saved,
+      formatAddress: saved.formatAddress ?? '',
+      latlng: toGeoPoint(holder.latlng!),
+    });
     onDone();
   };
   return (

@@ -7,7 +7,7 @@ import type { ShopModel } from '../../models/shop_model.ts';
 import type { CheckoutProvider } from '../../provider/provider_goods.ts';
 import { errorMessage } from '../../services/error_message.ts';
 import { OrderServices } from '../../services/order_services.ts';
-import { shippingCityName, shippingSubdistrictName } from '../../services/shipping_cost.ts';
+import { shippingPlace } from '../../services/shipping_cost.ts';
 import { Utils } from '../../utils.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
@@ -75,16 +75,12 @@ async function lookup(
   void WidgetLibrary.showLoadingDialog(document, { key });
   const shop = group.shop.data() as ShopModel;
   try {
-    const results = await OrderServices.getOngkir(
-      shop.province,
-      address.province,
-      shippingCityName(shop.city),
-      shippingCityName(address.city),
-      shippingSubdistrictName(shop.subdistrict),
-      shippingSubdistrictName(address.subdistrict),
-      parcelWeight(group.items),
-      courier.id,
-    );
+    const results = await OrderServices.getOngkir({
+      origin: shippingPlace(shop),
+      destination: shippingPlace(address),
+      weight: parcelWeight(group.items),
+      courier: courier.id,
+    });
     // A new courier's list makes the old courier's service meaningless: the shop is unserved
     // again until a service of the new list is chosen.
     const { [group.shop.id]: _old, ...selected } = checkout.selectedExpedisi ?? {};

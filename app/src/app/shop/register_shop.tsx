@@ -56,16 +56,16 @@ function RegisterShopForm({ route }: { route: PageRoute<never> }) {
     // The form keeps everything typed and pinned, so a refused write can be tried again.
     await writeWithLoading(
       () =>
-        ShopServices.create(
-          uid,
+        ShopServices.create({
+          user: uid,
           name,
-          detail,
-          toGeoPoint(longlat),
-          place.city,
-          place.province,
-          place.subdistrict,
+          address: detail,
+          latlng: toGeoPoint(longlat),
+          city: place.city,
+          province: place.province,
+          subdistrict: place.subdistrict,
           formatAddress,
-        ),
+        }),
       'Toko gagal dibuat, silahkan coba lagi.',
     );
   };
