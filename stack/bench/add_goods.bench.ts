@@ -5,9 +5,8 @@
  */
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
 import type { AddGoodsInput, AddGoodsRun } from './add_goods_page.ts';
+import { benchBrowser } from './bench_browser.ts';
 import type { BenchModule } from './context.ts';
 import { median } from './percentiles.ts';
 
@@ -29,10 +28,7 @@ interface Figures {
 }
 
 async function measure(appUrl: string): Promise<Figures> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await benchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(new URL('assets/.env', appUrl).href);

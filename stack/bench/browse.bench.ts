@@ -10,11 +10,13 @@
  */
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, type Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
 
+import { benchBrowser } from './bench_browser.ts';
 import type { BenchContext, BenchModule } from './context.ts';
+import { clearStore } from './emulator_store.ts';
 import { percentile } from './percentiles.ts';
 
 const HOME_SIZES = [100, 10_000];
@@ -32,14 +34,6 @@ function adminDb(
   const db = getFirestore(app);
   db.settings({ host: firestore, ssl: false });
   return { db, close: () => deleteApp(app) };
-}
-
-async function clearStore(firestore: string, projectId: string): Promise<void> {
-  const response = await fetch(
-    `http://${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
-  if (!response.ok) throw new Error(`clearing the store: ${response.status}`);
 }
 
 /** In batches; `make(i)` gives the path and the fields of document i. */
@@ -338,15 +332,12 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
   const { appUrl, firestore, projectId } = addresses;
   if (!appUrl) throw new Error('the browsing bench needs the app server');
   const { db, close } = adminDb(firestore, projectId);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await benchBrowser();
   const lines: string[] = [];
   try {
     const homes: HomeFigures[] = [];
     for (const size of HOME_SIZES) {
-      await clearStore(firestore, projectId);
+      await clearStore(addresses);
       await writeMarket(db, size);
       // One unmeasured opening: the dev server transforms the modules on their first request.
       if (homes.length === 0) await homeOpen(browser, appUrl, size);
@@ -361,7 +352,7 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
 
     const details: DetailFigures[] = [];
     for (const others of OTHER_SHOPS) {
-      await clearStore(firestore, projectId);
+      await clearStore(addresses);
       await writeMarket(db, 40);
       await openHolds(db, others);
       details.push(await detailOpen(browser, appUrl, db, others));
@@ -374,7 +365,7 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
       );
     }
 
-    await clearStore(firestore, projectId);
+    await clearStore(addresses);
     await writeMarket(db, KATALOG_GOODS);
     const k = await katalogOpen(browser, appUrl);
     lines.push(
@@ -386,7 +377,7 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
     );
   } finally {
     await browser.close();
-    await clearStore(firestore, projectId).catch(() => {});
+    await clearStore(addresses).catch(() => {});
     await close();
   }
   return lines;

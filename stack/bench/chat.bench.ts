@@ -7,7 +7,6 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { chromium } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
@@ -33,8 +32,11 @@ import { profileOf } from '../../app/src/services/lookup_paths.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { MESSAGE_PAGE, type MessageWindowState } from '../../app/src/services/message_window.ts';
 import { Accounts, adminStore } from '../testing/order_test_fixtures.ts';
+import { benchBrowser } from './bench_browser.ts';
+import { peerRows } from './bench_checks.ts';
 import type { InboxFigures } from './chat_inbox_page.ts';
 import type { BenchContext, BenchModule } from './context.ts';
+import { clearStore } from './emulator_store.ts';
 import { percentile } from './percentiles.ts';
 import { bareWriteToListener, client, close, ms } from './propagation.ts';
 
@@ -175,8 +177,8 @@ async function propagation(
   const sellerDevice = deviceOf(context, seller);
   const buyerDevice = deviceOf(context, buyer);
   const chat = new MessageServices();
-  let app: Awaited<ReturnType<typeof sendToListener>>;
-  let ruledFloor: Awaited<ReturnType<typeof sendToListener>>;
+  let app: Sends;
+  let ruledFloor: Sends;
   try {
     app = await sendToListener(followWindow(sellerDevice.db, id), (text) =>
       chat.addConverstationMessage(id, { message: text, sendBy: buyer, type: 0 }),
@@ -194,7 +196,7 @@ async function propagation(
   // The same batch and query without the rules: what the emulator's query listeners cost.
   const writer = client(context, 'chat-floor-writer');
   const reader = client(context, 'chat-floor-reader');
-  let floor: Awaited<ReturnType<typeof sendToListener>>;
+  let floor: Sends;
   try {
     floor = await sendToListener(followWindow(reader, id), async (text) => {
       const batch = writeBatch(writer);
@@ -214,18 +216,36 @@ async function propagation(
     await Promise.all([close(writer), close(reader)]);
   }
   const bare = await bareWriteToListener(context, SENDS);
+  return chatLines(
+    new Map([
+      ['app', app],
+      ['rule-free', floor],
+      ['room document', ruledFloor],
+      ['bare', { seen: bare, committed: [] }],
+    ]),
+  );
+}
+
+type Sends = Awaited<ReturnType<typeof sendToListener>>;
+
+/**
+ * The message against its peer, the same batch and query without the rules (the target), with
+ * the bare write-to-listener round trip printed as the emulator's floor. Every peer must be there.
+ */
+export function chatLines(figures: ReadonlyMap<string, Sends>): string[] {
+  const [app, floor, room, bare] = peerRows(figures, ['app', 'rule-free', 'room document', 'bare']);
+  const ratio = (a: number[], b: number[], at: (values: number[]) => number) =>
+    `${(at(a) / at(b)).toFixed(2)}x`;
   return [
     `chat: a sent message reaches the other member's open conversation over ${SENDS} sends: ` +
-      `p50 ${ms(p50(app.seen))}, p95 ${ms(p95(app.seen))} (the send's commit with the rules: ` +
-      `p50 ${ms(p50(app.committed))})`,
-    `chat: the same batch and query without the rules: p50 ${ms(p50(floor.seen))}, ` +
-      `p95 ${ms(p95(floor.seen))} (commit p50 ${ms(p50(floor.committed))})`,
-    `chat: one room document written by a member under the rules, seen by the other member's ` +
-      `document listener: p50 ${ms(p50(ruledFloor.seen))}, p95 ${ms(p95(ruledFloor.seen))} ` +
-      `(${(p50(ruledFloor.seen) / p50(bare)).toFixed(2)}x the bare round trip)`,
-    `chat: bare write-to-listener round trip over ${SENDS} writes: p50 ${ms(p50(bare))}, p95 ${ms(p95(bare))}`,
-    `chat: message / bare: p50 ${(p50(app.seen) / p50(bare)).toFixed(2)}x, ` +
-      `p95 ${(p95(app.seen) / p95(bare)).toFixed(2)}x (asked: within 1.5x)`,
+      `p50 ${ms(p50(app!.seen))}, p95 ${ms(p95(app!.seen))} (the send's commit with the rules: ` +
+      `p50 ${ms(p50(app!.committed))}); the same batch and query without the rules: ` +
+      `p50 ${ms(p50(floor!.seen))}, p95 ${ms(p95(floor!.seen))} (commit p50 ${ms(p50(floor!.committed))}); ` +
+      `message / rule-free: p50 ${ratio(app!.seen, floor!.seen, p50)}, ` +
+      `p95 ${ratio(app!.seen, floor!.seen, p95)} (target within 1.2x)`,
+    `chat: floor, not a target: the bare write-to-listener round trip over ${SENDS} writes ` +
+      `p50 ${ms(p50(bare!.seen))}, p95 ${ms(p95(bare!.seen))}; one room document written under ` +
+      `the rules, seen by a document listener p50 ${ms(p50(room!.seen))}, p95 ${ms(p95(room!.seen))}`,
   ];
 }
 
@@ -268,10 +288,7 @@ async function inbox(context: BenchContext, admin: AdminFirestore) {
     }
     await batch.commit();
   }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await benchBrowser();
   try {
     const page = await browser.newPage();
     await page.goto(new URL('assets/.env', context.addresses.appUrl).href);
@@ -303,6 +320,8 @@ async function inbox(context: BenchContext, admin: AdminFirestore) {
 export async function chatBench(context: BenchContext): Promise<string[]> {
   Object.assign(process.env, context.env);
   initFirebase(settingsFromEnv(process.env));
+  // The emulator's commit cost grows with every message stored: only this bench's count.
+  await clearStore(context.addresses);
   const admin = adminStore();
   try {
     const accounts = new Accounts();
@@ -325,8 +344,10 @@ const bench: BenchModule = (context) =>
   new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
       env: { ...process.env, ...context.env, TOKORA_BENCH_CONTEXT: JSON.stringify(context) },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    // Through this process's stderr, where the bench run looks for logged errors.
+    child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', reject);

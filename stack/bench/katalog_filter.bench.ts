@@ -4,9 +4,9 @@
  */
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 
+import { benchBrowser } from './bench_browser.ts';
 import type { BenchModule } from './context.ts';
 
 const GOODS = 5_000;
@@ -45,10 +45,7 @@ export async function benchKatalogFilter(appUrl?: string): Promise<KatalogFilter
 }
 
 async function measureOn(url: string): Promise<KatalogFilterFigures> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await benchBrowser();
   try {
     const page = await browser.newPage();
     // Any same-origin document will do; the measuring code imports the module itself.

@@ -6,10 +6,11 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { GeoPoint, getFirestore, Timestamp } from 'firebase-admin/firestore';
 
+import { benchBrowser } from './bench_browser.ts';
 import type { BenchContext, BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';
 
@@ -152,10 +153,7 @@ export async function benchShopSearch({ addresses }: BenchContext): Promise<Size
   const projects = SIZES.map((size) => `demo-bench-shops-${size}-${process.pid}`);
   for (const [k, size] of SIZES.entries())
     await writeShops(addresses.firestore, projects[k]!, size);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await benchBrowser();
   try {
     // One unmeasured opening: the dev server transforms the page's modules on first request.
     await openOnce(browser, appUrl, projects[0]!, SIZES[0]!);

@@ -1,8 +1,8 @@
 /**
- * One cold load of a page in a fresh browser context on a slow phone: 4x CPU slowdown, 150 ms
- * round trip, 1.6 Mbit/s down, through the Chromium DevTools Protocol.
+ * One cold load of a page in a fresh browser context on a slow phone: Pixel 7 at 390 × 844, 4x CPU
+ * slowdown, 150 ms round trip, 1.6 Mbit/s down, through the Chromium DevTools Protocol.
  */
-import { type Browser, devices } from '@playwright/test';
+import { type Browser, type CDPSession, devices, type Page } from '@playwright/test';
 
 export const THROTTLE = {
   cpuSlowdown: 4,
@@ -11,23 +11,33 @@ export const THROTTLE = {
   uploadBytesPerSecond: 750_000 / 8,
 };
 
+/** What a subject's page shows first and what it was made for. */
+export interface Watched {
+  /** The tab bar and its tabs. */
+  bar: { selector: string; tabs: string };
+  /** A page expression, true once the real content is on the screen. */
+  content: string;
+}
+
 export interface LoadTiming {
   /** Milliseconds from navigation start. */
   fcpMs: number;
   lcpMs: number;
   /** Until the bar and each of its tabs are laid out and visible. */
   barMs: number;
-  /** Paths of the JavaScript files that had arrived by then. */
-  scriptsBeforeBar: string[];
+  contentMs: number;
+  /** Gzipped bytes of every script the page asked for before the bar was shown, whole. */
+  scriptBytesBeforeBar: number;
+  scriptsBeforeBar: number;
 }
 
-/** LCP is taken once it has not grown for this long after the bar. */
+/** LCP is taken once it has not grown for this long after the content. */
 const LCP_QUIET_MS = 1500;
-const LOAD_TIMEOUT_MS = 60_000;
+const LOAD_TIMEOUT_MS = 90_000;
 
 // Passed as text, since the bench's TypeScript loader would wrap a function in helpers that the
-// page does not have. Stamped at the first animation frame that finds the bar shown.
-function watchScript(barSelector: string, tabSelector: string): string {
+// page does not have. Each is stamped at the first animation frame that finds it shown.
+function watchScript({ bar, content }: Watched): string {
   return `{
     const bench = (window.__bench = { lcp: 0, lcpAt: 0 });
     new PerformanceObserver((list) => {
@@ -41,19 +51,56 @@ function watchScript(barSelector: string, tabSelector: string): string {
       return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
     };
     const look = () => {
-      const bar = document.querySelector(${JSON.stringify(barSelector)});
-      const tabs = bar ? [...bar.querySelectorAll(${JSON.stringify(tabSelector)})] : [];
-      if (bar && shown(bar) && tabs.length > 0 && tabs.every(shown)) bench.bar = performance.now();
-      else requestAnimationFrame(look);
+      if (bench.bar === undefined) {
+        const bar = document.querySelector(${JSON.stringify(bar.selector)});
+        const tabs = bar ? [...bar.querySelectorAll(${JSON.stringify(bar.tabs)})] : [];
+        if (bar && shown(bar) && tabs.length > 0 && tabs.every(shown)) bench.bar = performance.now();
+      }
+      if (bench.content === undefined && (${content})) bench.content = performance.now();
+      if (bench.bar === undefined || bench.content === undefined) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   }`;
 }
 
+/** Script requests as the network log has them: when each was sent, and its bytes on the wire. */
+class ScriptLog {
+  private readonly sent = new Map<string, number>();
+  private readonly bytes = new Map<string, number>();
+
+  static async follow(page: Page): Promise<{ log: ScriptLog; cdp: CDPSession }> {
+    const log = new ScriptLog();
+    const cdp = await page.context().newCDPSession(page);
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Script' || new URL(event.request.url).pathname.endsWith('.js')) {
+        log.sent.set(event.requestId, event.wallTime * 1000);
+      }
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (log.sent.has(event.requestId)) log.bytes.set(event.requestId, event.encodedDataLength);
+    });
+    await cdp.send('Network.enable');
+    return { log, cdp };
+  }
+
+  /** Scripts asked for by the wall-clock moment `at` (ms), with their bytes once they came. */
+  before(at: number): { count: number; bytes: number } {
+    let count = 0;
+    let bytes = 0;
+    for (const [id, sentAt] of this.sent) {
+      if (sentAt > at) continue;
+      count += 1;
+      bytes += this.bytes.get(id) ?? 0;
+    }
+    return { count, bytes };
+  }
+}
+
 export async function throttledLoad(
   browser: Browser,
   url: string,
-  bar: { selector: string; tabs: string },
+  watched: Watched,
+  screenshot?: string,
 ): Promise<LoadTiming> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -61,8 +108,7 @@ export async function throttledLoad(
   });
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
+    const { log, cdp } = await ScriptLog.follow(page);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: THROTTLE.roundTripMs,
@@ -70,27 +116,33 @@ export async function throttledLoad(
       uploadThroughput: THROTTLE.uploadBytesPerSecond,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdown });
-    await page.addInitScript(watchScript(bar.selector, bar.tabs));
+    await page.addInitScript(watchScript(watched));
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__bench.bar !== undefined', undefined, {
+    await page.waitForFunction('window.__bench.content !== undefined', undefined, {
       timeout: LOAD_TIMEOUT_MS,
       polling: 100,
     });
+    if (screenshot) await page.screenshot({ path: screenshot });
     await page.waitForFunction(
-      `document.readyState === 'complete' &&
-        performance.now() - Math.max(window.__bench.bar, window.__bench.lcpAt) > ${LCP_QUIET_MS}`,
+      `document.readyState === 'complete' && window.__bench.bar !== undefined &&
+        performance.now() - Math.max(window.__bench.content, window.__bench.lcpAt) > ${LCP_QUIET_MS}`,
       undefined,
       { timeout: LOAD_TIMEOUT_MS, polling: 100 },
     );
-    return (await page.evaluate(`(() => {
+    const timing = (await page.evaluate(`(() => {
       const bench = window.__bench;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      const scriptsBeforeBar = performance
-        .getEntriesByType('resource')
-        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= bench.bar)
-        .map((e) => new URL(e.name).pathname);
-      return { fcpMs: fcp ? fcp.startTime : NaN, lcpMs: bench.lcp, barMs: bench.bar, scriptsBeforeBar };
-    })()`)) as LoadTiming;
+      return {
+        fcpMs: fcp ? fcp.startTime : NaN,
+        lcpMs: bench.lcp,
+        barMs: bench.bar,
+        contentMs: bench.content,
+        barAt: performance.timeOrigin + bench.bar,
+      };
+    })()`)) as Omit<LoadTiming, 'scriptBytesBeforeBar' | 'scriptsBeforeBar'> & { barAt: number };
+    const { barAt, ...times } = timing;
+    const scripts = log.before(barAt);
+    return { ...times, scriptBytesBeforeBar: scripts.bytes, scriptsBeforeBar: scripts.count };
   } finally {
     await context.close();
   }

@@ -27,6 +27,7 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { ellipse, square, triangle } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 
 import { TabPage } from './pages/tab_page.tsx';
@@ -39,14 +40,19 @@ const TABS = [
   { tab: 'tab3', label: 'Tab 3', icon: square },
 ];
 
-export function App() {
+/** The tabs app; `firstPage`, when given, stands in the first tab instead of its placeholder. */
+export function App({ firstPage }: { firstPage?: ReactNode }) {
   return (
     <IonApp>
       <IonReactRouter>
         <IonTabs>
           <IonRouterOutlet>
             {TABS.map(({ tab, label }) => (
-              <Route key={tab} path={`/${tab}`} element={<TabPage title={label} />} />
+              <Route
+                key={tab}
+                path={`/${tab}`}
+                element={(tab === 'tab1' && firstPage) || <TabPage title={label} />}
+              />
             ))}
             <Route path="/" element={<Navigate to="/tab1" replace />} />
           </IonRouterOutlet>
