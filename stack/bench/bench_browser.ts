@@ -4,7 +4,9 @@ import { type Browser, type BrowserContext, chromium } from '@playwright/test';
 function reportErrors(context: BrowserContext): void {
   context.on('weberror', (error) => console.error(`page error: ${error.error().message}`));
   context.on('console', (message) => {
-    if (message.type() === 'error') console.error(`page error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const at = message.location().url;
+    console.error(`page error: ${message.text()}${at ? ` (${at})` : ''}`);
   });
 }
 

@@ -45,18 +45,21 @@ describe('runChecked', () => {
       process.stderr.write('a warning of the bench itself\n');
       return ['figure 1'];
     };
-    await expect(runChecked(bench, CONTEXT)).resolves.toEqual(['figure 1']);
+    await expect(runChecked(bench, CONTEXT)).resolves.toEqual({ lines: ['figure 1'], errors: [] });
   });
 
   it.each([
     ['a Firestore client', `${LISTEN_ERROR}\n`],
     ['a page', 'page error: Uncaught TypeError: x is undefined\n'],
-  ])('fails a bench during which %s logged an error', async (_who, line) => {
+  ])('hands back, beside the lines, the error that %s logged', async (_who, line) => {
     const bench = async () => {
       process.stderr.write(line);
       return ['figure 1'];
     };
-    await expect(runChecked(bench, CONTEXT)).rejects.toThrow('1 logged errors, the first:');
+    await expect(runChecked(bench, CONTEXT)).resolves.toEqual({
+      lines: ['figure 1'],
+      errors: [line.trimEnd()],
+    });
   });
 
   it('stops copying stderr once the bench is done, also when it threw', async () => {

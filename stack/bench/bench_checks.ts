@@ -20,25 +20,23 @@ export function peerRows<F>(figures: ReadonlyMap<string, F | undefined>, peers: 
 
 /**
  * Runs one bench module while copying what this process writes to stderr, which is where the
- * Firebase clients log (and where the benches' browsers and child processes report); fails when
- * an error line was among it, after its lines were made.
+ * Firebase clients log (and where the benches' browsers and child processes report). Its lines
+ * come with the error lines logged meanwhile: any of those fails the bench.
  */
-export async function runChecked(bench: BenchModule, context: BenchContext): Promise<string[]> {
+export async function runChecked(
+  bench: BenchModule,
+  context: BenchContext,
+): Promise<{ lines: string[]; errors: string[] }> {
   let log = '';
   const write = process.stderr.write;
   process.stderr.write = ((chunk: string | Uint8Array, ...rest: never[]) => {
     log += typeof chunk === 'string' ? chunk : Buffer.from(chunk).toString();
     return write.call(process.stderr, chunk, ...rest);
   }) as typeof process.stderr.write;
-  let lines: string[];
   try {
-    lines = await bench(context);
+    const lines = await bench(context);
+    return { lines, errors: loggedErrors(log) };
   } finally {
     process.stderr.write = write;
   }
-  const errors = loggedErrors(log);
-  if (errors.length > 0) {
-    throw new Error(`${errors.length} logged errors, the first: ${errors[0]!.trim()}`);
-  }
-  return lines;
 }

@@ -11,89 +11,25 @@
 import { fileURLToPath } from 'node:url';
 
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
-import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
+import type { Firestore } from 'firebase-admin/firestore';
 
+import { standInPictureStore } from '../seed/picture_store.ts';
 import { benchBrowser } from './bench_browser.ts';
 import type { BenchContext, BenchModule } from './context.ts';
 import { clearStore } from './emulator_store.ts';
+import { adminDb, writeMany, writeMarket } from './market.ts';
 import { percentile } from './percentiles.ts';
 
 const HOME_SIZES = [100, 10_000];
 const OTHER_SHOPS = [10, 1_000];
 const KATALOG_GOODS = 5_000;
-const SHOPS = 4;
-const CATEGORIES = ['elektronik', 'fashion', 'makanan', 'rumah', 'kesehatan', 'jasa'];
 const QUIET_MS = 1_500;
-
-function adminDb(
-  firestore: string,
-  projectId: string,
-): { db: Firestore; close: () => Promise<void> } {
-  const app = initializeApp({ projectId }, `browse-bench-${process.pid}-${Date.now()}`);
-  const db = getFirestore(app);
-  db.settings({ host: firestore, ssl: false });
-  return { db, close: () => deleteApp(app) };
-}
-
-/** In batches; `make(i)` gives the path and the fields of document i. */
-async function writeMany(
-  db: Firestore,
-  count: number,
-  make: (i: number) => [string, Record<string, unknown>],
-): Promise<void> {
-  for (let done = 0; done < count; done += 450) {
-    const batch = db.batch();
-    for (let i = done; i < Math.min(count, done + 450); i += 1) {
-      const [path, fields] = make(i);
-      batch.set(db.doc(path), fields);
-    }
-    await batch.commit();
-  }
-}
-
-/** Categories, four shops and `count` goods spread over them, a minute apart. */
-async function writeMarket(db: Firestore, count: number): Promise<void> {
-  const now = Timestamp.now();
-  await writeMany(db, CATEGORIES.length, (i) => [
-    `category/${CATEGORIES[i]}`,
-    { name: `Kategori ${i}`, image: `category/${CATEGORIES[i]}.png`, createdAt: now },
-  ]);
-  await writeMany(db, SHOPS, (i) => [
-    `shop/shop-${i}`,
-    { user: `owner-${i}`, name: `Toko ${i}`, city: 'Kota Surabaya', profile: null, banner: null },
-  ]);
-  await writeMany(db, count, (i) => {
-    const shop = `shop-${i % SHOPS}`;
-    const id = `goods-${String(i).padStart(5, '0')}`;
-    const at = Timestamp.fromMillis(now.toMillis() - i * 60_000);
-    return [
-      `goods/${id}`,
-      {
-        active: false,
-        shop,
-        name: `Barang ${['Kabel', 'Casing', 'Kopi', 'Batik'][i % 4]} ${i}`,
-        description: 'Barang bench',
-        category: CATEGORIES[i % CATEGORIES.length],
-        subCategory: 'sub',
-        service: false,
-        price: 10_000 + i,
-        images: [`shop/${shop}/goods/${id}/image_0.png`],
-        stock: 10,
-        weight: 100,
-        length: 10,
-        width: 10,
-        height: 10,
-        createdAt: at,
-        updatedAt: at,
-      },
-    ];
-  });
-}
 
 /** What a page asked of the store and of Storage, counted from its requests. */
 class RequestCount {
   readonly targetIds = new Set<string>();
+  /** Every target sent, also one sent again when a stream starts over. */
+  targetsSent = 0;
   addresses = 0;
   firestoreBytes = 0;
   private last = Date.now();
@@ -108,6 +44,7 @@ class RequestCount {
         // The channel may send a request again; a target is one read however often it is sent.
         const added = [...body.matchAll(/"addTarget":\{.*?"targetId":(\d+)/g)].map((m) => m[1]!);
         for (const id of added) count.targetIds.add(id);
+        count.targetsSent += added.length;
         if (added.length > 0) count.seen();
       } else if (url.pathname.startsWith('/v0/b/') && url.searchParams.get('alt') !== 'media') {
         count.addresses += 1;
@@ -139,6 +76,7 @@ class RequestCount {
 
   reset(): void {
     this.targetIds.clear();
+    this.targetsSent = 0;
     this.addresses = 0;
     this.firestoreBytes = 0;
     this.seen();
@@ -316,6 +254,64 @@ async function katalogOpen(browser: Browser, appUrl: string): Promise<KatalogFig
   }
 }
 
+interface SignFigures {
+  targetsSent: number;
+  firestoreKiB: number;
+  addresses: number;
+}
+
+/** An account of the Auth emulator with a password. */
+async function passwordAccount(auth: string): Promise<{ email: string; password: string }> {
+  const email = `bench-browse-${Date.now()}@tokora.test`;
+  const password = 'rahasia-123';
+  const response = await fetch(
+    `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`making the account failed: ${response.status}`);
+  return { email, password };
+}
+
+/** What the home tab asks for again when its user signs in, and then out. */
+async function signInAndOut(
+  browser: Browser,
+  appUrl: string,
+  auth: string,
+): Promise<{ signIn: SignFigures; signOut: SignFigures }> {
+  const account = await passwordAccount(auth);
+  const { context, page, count } = await freshPage(browser, appUrl);
+  const figures = (): SignFigures => ({
+    targetsSent: count.targetsSent,
+    firestoreKiB: count.firestoreBytes / 1024,
+    addresses: count.addresses,
+  });
+  const step = async (call: string) => {
+    count.reset();
+    await page.evaluate(
+      `import('/src/services/auth_services.ts').then((m) => m.AuthenticationService.${call})`,
+    );
+    await count.settled();
+    return figures();
+  };
+  try {
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="home-page"] .goods-card-shop').length === 30,
+    );
+    await count.settled();
+    const signIn = await step(
+      `signIn(${JSON.stringify(account.email)}, ${JSON.stringify(account.password)})`,
+    );
+    const signOut = await step('signOut()');
+    return { signIn, signOut };
+  } finally {
+    await context.close();
+  }
+}
+
 async function openHolds(db: Firestore, others: number): Promise<void> {
   await writeMany(db, others + 2, (i) => {
     // Two open orders of the page's own shop, the rest one each of other shops.
@@ -332,17 +328,20 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
   const { appUrl, firestore, projectId } = addresses;
   if (!appUrl) throw new Error('the browsing bench needs the app server');
   const { db, close } = adminDb(firestore, projectId);
+  if (!addresses.storage) throw new Error('the browsing bench needs the Storage stand-in');
+  const pictures = standInPictureStore({ projectId, storageUrl: `http://${addresses.storage}` });
   const browser = await benchBrowser();
   const lines: string[] = [];
   try {
     const homes: HomeFigures[] = [];
     for (const size of HOME_SIZES) {
       await clearStore(addresses);
-      await writeMarket(db, size);
+      await writeMarket(db, pictures, size);
       // One unmeasured opening: the dev server transforms the modules on their first request.
       if (homes.length === 0) await homeOpen(browser, appUrl, size);
       homes.push(await homeOpen(browser, appUrl, size));
     }
+    const signing = await signInAndOut(browser, appUrl, addresses.auth);
     for (const f of homes) {
       lines.push(
         `home tab opened, ${f.goods} goods in the store, signed out: ${f.targets} Firestore reads ` +
@@ -350,10 +349,19 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
       );
     }
 
+    for (const [what, f] of Object.entries(signing)) {
+      lines.push(
+        `home tab, ${what === 'signIn' ? 'signing in' : 'signing out'} with ${HOME_SIZES.at(-1)} ` +
+          `goods in the store: ${f.targetsSent} Firestore targets sent (the avatar's own reads; ` +
+          `the home tab's lists none), ${f.firestoreKiB.toFixed(1)} KiB on the Firestore ` +
+          `channels, ${f.addresses} picture-address requests`,
+      );
+    }
+
     const details: DetailFigures[] = [];
     for (const others of OTHER_SHOPS) {
       await clearStore(addresses);
-      await writeMarket(db, 40);
+      await writeMarket(db, pictures, 40);
       await openHolds(db, others);
       details.push(await detailOpen(browser, appUrl, db, others));
     }
@@ -366,7 +374,7 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
     }
 
     await clearStore(addresses);
-    await writeMarket(db, KATALOG_GOODS);
+    await writeMarket(db, pictures, KATALOG_GOODS);
     const k = await katalogOpen(browser, appUrl);
     lines.push(
       `catalogue, ${k.goods} goods: text filter per keystroke ${k.filterMs.toFixed(2)} ms ` +
@@ -378,7 +386,7 @@ export async function benchBrowse({ addresses }: BenchContext): Promise<string[]
   } finally {
     await browser.close();
     await clearStore(addresses).catch(() => {});
-    await close();
+    await Promise.all([close(), pictures.close()]);
   }
   return lines;
 }

@@ -63,7 +63,12 @@ const SUBJECTS: Subject[] = [
   {
     name: 'B',
     content: 'its one document',
-    config: { configFile: false, root: here('./starter_firebase/'), plugins: [react()] },
+    config: {
+      configFile: false,
+      root: here('./starter_firebase/'),
+      publicDir: here('./starter/public/'),
+      plugins: [react()],
+    },
     watched: {
       bar: STARTER_BAR,
       content: `!!document.querySelector('[data-testid="bench-document"]')?.textContent`,

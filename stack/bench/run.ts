@@ -58,11 +58,14 @@ async function main(): Promise<number> {
       // A module that cannot even load fails alone, like one that throws while it runs.
       try {
         const bench = ((await import(path)) as { default: BenchModule }).default;
-        for (const line of await runChecked(bench, {
+        const { lines, errors } = await runChecked(bench, {
           addresses: stack.addresses,
           env: stack.env,
-        })) {
-          console.log(line);
+        });
+        for (const line of lines) console.log(line);
+        if (errors.length > 0) {
+          failed = true;
+          console.error(`${path} failed: ${errors.length} logged errors, the first: ${errors[0]}`);
         }
       } catch (error) {
         failed = true;
