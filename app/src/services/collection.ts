@@ -13,9 +13,10 @@ import {
   STOCK_CLAIM_COLLECTION,
   STOCK_HOLD_COLLECTION,
 } from '../models/order_model.ts';
-import { emulatorOf } from './firebase_app.ts';
+import { emulatorOf, publicFirebaseApp } from './firebase_app.ts';
 
 let firestore: Firestore | undefined;
+let publicFirestore: Firestore | undefined;
 const references = new Map<string, CollectionReference<DocumentData>>();
 
 function named(path: string): CollectionReference<DocumentData> {
@@ -36,6 +37,21 @@ export class Collection {
       if (emulator) connectFirestoreEmulator(firestore, ...emulator);
     }
     return firestore;
+  }
+
+  /** The store as the never signed-in app reads it (see publicFirebaseApp). */
+  static get _publicFirestore(): Firestore {
+    if (!publicFirestore) {
+      publicFirestore = getFirestore(publicFirebaseApp());
+      const emulator = emulatorOf('firestore');
+      if (emulator) connectFirestoreEmulator(publicFirestore, ...emulator);
+    }
+    return publicFirestore;
+  }
+
+  /** The goods collection on the never signed-in app, for the live lists of the browsing tabs. */
+  static get publicGoods() {
+    return collection(Collection._publicFirestore, 'goods');
   }
 
   static get users() {

@@ -55,6 +55,9 @@ function splitHost(address: string): [string, number] {
 }
 
 let emulators: FirebaseSettings['emulators'] = null;
+let options: FirebaseOptions | null = null;
+
+const PUBLIC_APP = 'public';
 
 /**
  * Host and port of the emulator that a service of the default app talks to, or null for a real
@@ -72,5 +75,17 @@ export function initFirebase(settings: FirebaseSettings): FirebaseApp {
   if (getApps().length > 0) return getApp();
   const app = initializeApp(settings.options);
   emulators = settings.emulators;
+  options = settings.options;
   return app;
+}
+
+/**
+ * A second app of the same project that is never signed in, for the live lists anyone may read:
+ * its streams never restart when someone signs in or out, and never wait for the sign-in state.
+ */
+export function publicFirebaseApp(): FirebaseApp {
+  const made = getApps().find((app) => app.name === PUBLIC_APP);
+  if (made) return made;
+  if (!options) throw new Error('Firebase is not initialised');
+  return initializeApp(options, PUBLIC_APP);
 }

@@ -1,4 +1,5 @@
 // The live goods lists the browsing tabs show: bounded by creation time, or the whole collection.
+// Read by the app that is never signed in, so signing in or out leaves them as they are.
 import {
   type FirestoreError,
   limit,
@@ -16,7 +17,7 @@ type OnList = (list: ListGoods) => void;
 type OnError = (error: FirestoreError) => void;
 
 function goods() {
-  return Collection.goods.withConverter(goodsConverter);
+  return Collection.publicGoods.withConverter(goodsConverter);
 }
 
 /** The `count` newest (`desc`) or oldest (`asc`) goods, live. */
@@ -36,4 +37,13 @@ export function streamGoodsByAge(
 /** Every goods document, live, in the order the store delivers them. */
 export function streamAllGoods(onList: OnList, onError?: OnError): Unsubscribe {
   return onSnapshot(goods(), (snapshot) => onList(new ListGoods(snapshot)), onError);
+}
+
+/** The first `count` goods documents in the store's own order, live: a screenful to show early. */
+export function streamFirstGoods(count: number, onList: OnList, onError?: OnError): Unsubscribe {
+  return onSnapshot(
+    query(goods(), limit(count)),
+    (snapshot) => onList(new ListGoods(snapshot)),
+    onError,
+  );
 }

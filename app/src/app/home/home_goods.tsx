@@ -1,31 +1,12 @@
-import type { QueryDocumentSnapshot } from 'firebase/firestore';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
-import type { GoodsModel } from '../../models/goods_model.ts';
-import { streamGoodsByAge } from '../../services/goods_queries.ts';
 import type { ChangePage } from '../navigation/frame_types.ts';
 import { GoodsGrid, ListedGoodsCard } from '../widgets/goods_card.tsx';
 import { shuffled } from '../widgets/rows.ts';
+import type { LiveGoods } from './home_reads.ts';
 
-type GoodsDocument = QueryDocumentSnapshot<GoodsModel>;
-
-const NEWEST = 10;
-const OLDEST = 20;
-
-/** A live bounded list; a failed query keeps what it had (nothing before its first result). */
-function useGoodsByAge(direction: 'asc' | 'desc', count: number): GoodsDocument[] {
-  const [goods, setGoods] = useState<GoodsDocument[]>([]);
-  useEffect(
-    () =>
-      streamGoodsByAge(
-        direction,
-        count,
-        (list) => setGoods(list.snapshot.docs),
-        (error) => console.error('home goods', error),
-      ),
-    [direction, count],
-  );
-  return goods;
+function useGoods(list: LiveGoods) {
+  return useSyncExternalStore(list.subscribe, list.current);
 }
 
 function TitleRow({ title, changePage }: { title: string; changePage: ChangePage }) {
@@ -40,8 +21,8 @@ function TitleRow({ title, changePage }: { title: string; changePage: ChangePage
 }
 
 /** "Barang Baru": the ten newest goods, newest first, in a sideways band. */
-export function NewGoodsStrip({ changePage }: { changePage: ChangePage }) {
-  const goods = useGoodsByAge('desc', NEWEST);
+export function NewGoodsStrip({ list, changePage }: { list: LiveGoods; changePage: ChangePage }) {
+  const goods = useGoods(list);
   return (
     <section>
       <TitleRow title="Barang Baru" changePage={changePage} />
@@ -55,8 +36,8 @@ export function NewGoodsStrip({ changePage }: { changePage: ChangePage }) {
 }
 
 /** "Barang Lainnya": the twenty oldest goods, in a new random order on every new result. */
-export function OtherGoodsGrid({ changePage }: { changePage: ChangePage }) {
-  const goods = useGoodsByAge('asc', OLDEST);
+export function OtherGoodsGrid({ list, changePage }: { list: LiveGoods; changePage: ChangePage }) {
+  const goods = useGoods(list);
   const order = useMemo(() => shuffled(goods), [goods]);
   return (
     <section data-testid="home-grid">

@@ -10,7 +10,7 @@ import type { GoodsModel } from '../../models/goods_model.ts';
 import { KatalogProvider } from '../../provider/provider_goods.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { CategoryServices } from '../../services/category_services.ts';
-import { streamAllGoods } from '../../services/goods_queries.ts';
+import { streamAllGoods, streamFirstGoods } from '../../services/goods_queries.ts';
 import type { ChangePage } from '../navigation/frame_types.ts';
 import { AvatarBox } from '../widgets/basic_profile.tsx';
 import { shuffled } from '../widgets/rows.ts';
@@ -55,32 +55,55 @@ export interface KatalogPageProps {
   onClear: () => void;
 }
 
+/** Cards shown while the whole catalogue is on its way: a few screenfuls. */
+const FIRST_GOODS = 20;
+
 /**
  * The two live inputs: every category and every goods item; null until the first snapshot.
  * `synced` tells when the goods come from the store itself: a first answer from the local cache
- * holds only what other screens happened to read.
+ * holds only what other screens happened to read. `first` is a few goods to show before every
+ * goods item has come; the whole collection is asked for once they are there, so its long answer
+ * does not hold theirs back on the one connection.
  */
 function useKatalogInputs() {
   const [goods, setGoods] = useState<KatalogGoods[] | null>(null);
+  const [first, setFirst] = useState<KatalogGoods[]>([]);
   const [synced, setSynced] = useState(false);
   const [categories, setCategories] = useState<CategoryDocument[] | null>(null);
   useEffect(() => {
-    const stops = [
-      streamAllGoods(
+    let stopAll: (() => void) | null = null;
+    const followAll = () => {
+      stopAll ??= streamAllGoods(
         ({ snapshot }) => {
+          stopFirst();
           setGoods(snapshot.docs.map((document) => new KatalogGoods(document)));
           if (!snapshot.metadata.fromCache) setSynced(true);
         },
         (error) => console.error('catalogue goods', error),
-      ),
-      CategoryServices.streamAll(
-        (snapshot) => setCategories(snapshot.docs),
-        (error) => console.error('catalogue categories', error),
-      ),
-    ];
-    return () => stops.forEach((stop) => stop());
+      );
+    };
+    const stopFirst = streamFirstGoods(
+      FIRST_GOODS,
+      ({ snapshot }) => {
+        setFirst(snapshot.docs.map((document) => new KatalogGoods(document)));
+        if (!snapshot.metadata.fromCache) followAll();
+      },
+      (error) => {
+        console.error('catalogue goods', error);
+        followAll();
+      },
+    );
+    const stopCategories = CategoryServices.streamAll(
+      (snapshot) => setCategories(snapshot.docs),
+      (error) => console.error('catalogue categories', error),
+    );
+    return () => {
+      stopFirst();
+      stopAll?.();
+      stopCategories();
+    };
   }, []);
-  return { goods, synced, categories };
+  return { goods, first, synced, categories };
 }
 
 /**
@@ -104,7 +127,7 @@ export function KatalogPage(props: KatalogPageProps) {
 export function WrapperKatalogPage({ changePage, category, search, onClear }: KatalogPageProps) {
   const [holder] = useState(() => new KatalogProvider<KatalogGoods>());
   useNotifier(holder);
-  const { goods, synced, categories } = useKatalogInputs();
+  const { goods, first, synced, categories } = useKatalogInputs();
   const [text, setText] = useState('');
   // The field's latest text: an effect of a render drawn before a keystroke must not filter by
   // that render's older text.
@@ -176,8 +199,9 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
   }, [goods, categories]);
 
   // A new random order with every goods snapshot; a filter keeps that order, so typing does not
-  // redraw every card in view.
-  const shuffledGoods = useMemo(() => (goods ? shuffled(goods) : []), [goods]);
+  // redraw every card in view. Before every goods item has come, the first few stand in; a filter
+  // made meanwhile ran over no goods, and keeps none of them.
+  const shuffledGoods = useMemo(() => shuffled(goods ?? first), [goods, first]);
   const filtered = holder.filteredGoods;
   const order = useMemo(
     () => inOrderOf(shuffledGoods, filtered).map((item) => item.snapshot),

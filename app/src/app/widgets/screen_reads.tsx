@@ -128,6 +128,19 @@ export class ScreenReads {
 
 export const ScreenReadsContext = createContext<ScreenReads | null>(null);
 
+/** The list of the reads' one read of all categories once it has come (null before and when it failed). */
+export function useCategoriesOf(reads: ScreenReads): readonly CategoryEntry[] | null {
+  const [categories, setCategories] = useState<readonly CategoryEntry[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void reads.allCategories()?.then((list) => live && setCategories(list));
+    return () => {
+      live = false;
+    };
+  }, [reads]);
+  return categories;
+}
+
 /**
  * A screen's reads that take the categories from one read of them all, with that read's list
  * once it has come (null before, and when it failed).
@@ -137,15 +150,7 @@ export function useReadsWithCategories(): {
   categories: readonly CategoryEntry[] | null;
 } {
   const [reads] = useState(() => new ScreenReads(readCategories));
-  const [categories, setCategories] = useState<readonly CategoryEntry[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void reads.allCategories()?.then((list) => live && setCategories(list));
-    return () => {
-      live = false;
-    };
-  }, [reads]);
-  return { reads, categories };
+  return { reads, categories: useCategoriesOf(reads) };
 }
 
 /** The screen's reads; a list used outside a screen that gives them keeps its own. */
