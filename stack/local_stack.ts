@@ -3,6 +3,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { startSweepSchedule } from './admin/sweep_schedule.ts';
 import { startAppServer } from './app_server.ts';
 import { type AuthEmulator, startAuthEmulator } from './emulators/auth.ts';
 import { type FirestoreEmulator, startFirestoreEmulator } from './emulators/firestore.ts';
@@ -168,6 +169,18 @@ export async function startLocalStack(options: StackOptions): Promise<LocalStack
       const seeded = await seedAll(addresses, standInUrls.storage);
       log(`${'seed'.padEnd(NAME_WIDTH)} ${seeded ? 'written' : 'not built yet, skipped'}`);
     }
+
+    // Unpaid orders end on their own while the stack is up, through the administrator's sweep.
+    const sweep = startSweepSchedule({
+      projectId,
+      firestore: firestore.address,
+      auth: auth.address,
+      windowHours: settings.TOKORA_PAYMENT_WINDOW_HOURS,
+      intervalSeconds: settings.TOKORA_SWEEP_INTERVAL_SECONDS,
+      log,
+    });
+    services.push(sweep);
+    log(readyLine(sweep));
 
     if (options.app) {
       const app = await startAppServer({

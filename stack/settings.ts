@@ -33,6 +33,10 @@ export const defaults = {
   TOKORA_SELLER_PASSWORD: 'penjual123',
   TOKORA_BUYER_EMAIL: 'pembeli@tokora.id',
   TOKORA_BUYER_PASSWORD: 'pembeli123',
+  // Hours an order may wait for its payment proof, counted from its creation; then it is cancelled.
+  TOKORA_PAYMENT_WINDOW_HOURS: '24',
+  // How often the running local stack sweeps for orders past that window.
+  TOKORA_SWEEP_INTERVAL_SECONDS: '60',
   // Empty: the admin command line works on the local stack. A project id (with
   // GOOGLE_APPLICATION_CREDENTIALS naming a service-account key) points it at that real project.
   TOKORA_ADMIN_PROJECT_ID: '',

@@ -67,7 +67,7 @@ describe('npm run admin', () => {
     [['reset', '--force'], 'Opsi tidak dikenal: --force'],
     [
       ['toString'],
-      'Perintah tidak dikenal: toString (confirm-payment, notify, seed, reset, list-orders, migrate)',
+      'Perintah tidak dikenal: toString (confirm-payment, cancel-order, sweep-unpaid, notify, seed, reset, list-orders, migrate)',
     ],
   ])('refuses %j in one line with a non-zero exit', async (args, line) => {
     const result = await cli(...args);

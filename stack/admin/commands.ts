@@ -2,6 +2,8 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 import { seedAll, seedStore } from '../seed/index.ts';
 import { bucketPictureStore } from '../seed/picture_store.ts';
+import { loadSettings } from '../settings.ts';
+import { cancelledLines, cancelOrder, paymentWindowHours, sweepUnpaid } from './cancel_order.ts';
 import { confirmPayment } from './confirm_payment.ts';
 import { formatOrderTable, listOrders } from './list_orders.ts';
 import { migrateOrders } from './migrate.ts';
@@ -15,6 +17,8 @@ import type { AdminContext } from './target.ts';
 export const USAGE = [
   'npm run admin -- <perintah>',
   '  confirm-payment <orderId> [--terima kunci1,kunci2]',
+  '  cancel-order <orderId>',
+  '  sweep-unpaid',
   '  notify --topic T --title X --body Y',
   '  seed',
   '  reset [--yes]',
@@ -53,6 +57,23 @@ export const commands: Record<string, Command> = {
     const accepted = (values.terima ?? '').split(',').filter((key) => key !== '');
     await confirmPayment(context.db, id, new Date(), { quote: shippingQuote(), accepted });
     return [`Pembayaran pesanan ${id} dikonfirmasi`];
+  },
+
+  'cancel-order': async (context, args) => {
+    noArguments('cancel-order', args.slice(1));
+    const cancelled = await cancelOrder(context.db, args[0] ?? '', { by: 'admin' });
+    return cancelledLines(cancelled!);
+  },
+
+  'sweep-unpaid': async (context, args) => {
+    noArguments('sweep-unpaid', args);
+    const windowHours = paymentWindowHours(loadSettings().TOKORA_PAYMENT_WINDOW_HOURS);
+    const report = await sweepUnpaid(context.db, { windowHours });
+    return [
+      `${report.read} pesanan melewati batas pembayaran ${windowHours} jam dibaca, ` +
+        `${report.cancelled.length} dibatalkan`,
+      ...report.cancelled.flatMap(cancelledLines),
+    ];
   },
 
   notify: async (context, args) => {

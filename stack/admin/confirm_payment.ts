@@ -44,6 +44,7 @@ export async function confirmPayment(
     const snapshot = await transaction.get(reference);
     if (!snapshot.exists) throw new AdminRefusal(`Pesanan ${id} tidak ditemukan`);
     const order = snapshot.data()!;
+    if (order.cancel != null) throw new AdminRefusal(`Pesanan ${id} sudah dibatalkan`);
     if (order.proofTransaction == null) {
       throw new AdminRefusal(`Pesanan ${id} belum memiliki bukti transaksi`);
     }

@@ -10,10 +10,11 @@ export interface OrderLine {
   /** The buyer's name and e-mail, or the uid alone when the account has no document. */
   buyer: string;
   price: number;
-  state: 'belum ada bukti' | 'menunggu konfirmasi' | 'dibayar' | 'selesai';
+  state: 'belum ada bukti' | 'menunggu konfirmasi' | 'dibayar' | 'selesai' | 'dibatalkan';
 }
 
 function stateOf(order: DocumentData): OrderLine['state'] {
+  if (order.cancel != null) return 'dibatalkan';
   if (order.finish === true) return 'selesai';
   if (order.proofTransaction == null) return 'belum ada bukti';
   return order.proofTransactionAccept === true ? 'dibayar' : 'menunggu konfirmasi';

@@ -86,6 +86,18 @@ export interface OrderFeedbackEntry {
 
 export type OrderAddress = AddressModel & { id: string };
 
+/** Who ended an unpaid order: the administrator, or the payment window running out. */
+export type CancelledBy = 'admin' | 'window';
+
+/**
+ * An unpaid order ended without a sale, written only by the administrator's tools. A cancelled
+ * order is also `finish`, so every query of open orders lets it go; it keeps its proof and data.
+ */
+export interface OrderCancel {
+  at: Date;
+  by: CancelledBy;
+}
+
 /** What checkout fixes in an order: written at creation and never changed after. */
 export interface NewOrder {
   user: string;
@@ -100,6 +112,7 @@ export interface NewOrder {
 /** What the order's later steps write: the review, the payment, the shipment and the receipt. */
 export interface OrderProgress {
   feedback: Record<string, OrderFeedbackEntry> | null;
+  /** The order has ended: finished with every part received, or cancelled (then `cancel`). */
   finish: boolean;
   proofTransaction: string | null;
   proofTransactionAccept: boolean;
@@ -110,6 +123,8 @@ export interface OrderProgress {
 /** An order as the screens read it; built from the document by convertToOrder. */
 export interface OrderModel extends NewOrder, OrderProgress {
   id: string;
+  /** Set by the administrator's tools only; never part of a new order's document. */
+  cancel: OrderCancel | null;
   createdAt: Date;
 }
 

@@ -5,7 +5,7 @@ import {
   Timestamp,
 } from 'firebase/firestore';
 
-import type { OrderModel, StockHold, StockHoldRecord } from '../models/order_model.ts';
+import type { OrderCancel, OrderModel, StockHold, StockHoldRecord } from '../models/order_model.ts';
 import { recordConverter } from '../models/record_converter.ts';
 
 /** A stored order that does not read as an OrderModel. */
@@ -52,6 +52,10 @@ export function convertToOrder(snapshot: DocumentSnapshot): OrderModel {
   get('proofTransactionUpdatedAt', orNull(isTime));
   get('proofTransactionAcceptUpdatedAt', orNull(isTime));
   const feedback = get<OrderModel['feedback']>('feedback', orNull(isMap));
+  const cancel = get<{ at?: unknown; by?: unknown } | null>('cancel', orNull(isMap));
+  if (cancel != null && !(isTime(cancel.at) && (cancel.by === 'admin' || cancel.by === 'window'))) {
+    throw new OrderConversionError(id, 'cancel');
+  }
   return {
     id,
     user: get('user', isText),
@@ -63,6 +67,10 @@ export function convertToOrder(snapshot: DocumentSnapshot): OrderModel {
     address: { ...get<OrderModel['address']>('address', isMap) },
     feedback: feedback == null ? null : { ...feedback },
     finish: get('finish', isFlag),
+    cancel:
+      cancel == null
+        ? null
+        : { at: (cancel.at as Timestamp).toDate(), by: cancel.by as OrderCancel['by'] },
     proofTransaction: get<string | null>('proofTransaction', orNull(isText)) ?? null,
     proofTransactionAccept: get('proofTransactionAccept', isFlag),
     shipping: copyList(get('shipping', isMapList)),

@@ -66,6 +66,31 @@ export function orderWithUserIdSnapshot(
   );
 }
 
+/**
+ * The buyer's latest order, open or ended, or null: what says whether the last order is still
+ * running or was cancelled, live.
+ */
+export function latestOrderSnapshot(
+  uid: string,
+  onOrder: (order: OrderModel | null) => void,
+  onError?: OnError,
+): Unsubscribe {
+  const latest = query(
+    Collection.order,
+    where('user', '==', uid),
+    orderBy('createdAt', 'desc'),
+    limit(1),
+  );
+  return onSnapshot(
+    latest,
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (!snapshot.metadata.hasPendingWrites) onOrder(convertAll(snapshot)[0] ?? null);
+    },
+    onError,
+  );
+}
+
 /** How many finished orders the finished-orders list reads at a time. */
 export const FINISHED_PAGE_SIZE = 20;
 
@@ -94,7 +119,8 @@ export function finishedOrdersPageSnapshot(
     page,
     (snapshot) =>
       onPage({
-        orders: convertAll(snapshot),
+        // A cancelled order ended too, but it is no purchase to review.
+        orders: convertAll(snapshot).filter((order) => order.cancel === null),
         last: snapshot.docs.at(-1) ?? null,
         full: snapshot.size >= size,
       }),

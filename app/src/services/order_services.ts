@@ -13,6 +13,7 @@ import { convertToOrder } from './extentions.ts';
 import { createOrder, holdRef, openOrderRef } from './order_creation.ts';
 import {
   finishedOrdersPageSnapshot,
+  latestOrderSnapshot,
   orderAllSnapshot,
   orderSnapshot,
   orderWitheUserIdGet,
@@ -52,6 +53,7 @@ export class OrderServices {
   static readonly orderWithShopIdSnapshot = orderWithShopIdSnapshot;
   static readonly orderSnapshot = orderSnapshot;
   static readonly finishedOrdersPageSnapshot = finishedOrdersPageSnapshot;
+  static readonly latestOrderSnapshot = latestOrderSnapshot;
 
   static readonly create = createOrder;
 

@@ -1,11 +1,23 @@
-import type { OrderModel, OrderStatus } from '../models/order_model.ts';
+import type { OrderCancel, OrderModel, OrderStatus } from '../models/order_model.ts';
 
 type StepFields = Pick<
   OrderModel,
   'proofTransaction' | 'proofTransactionAccept' | 'shipping' | 'recieve'
->;
+> &
+  Partial<Pick<OrderModel, 'cancel'>>;
+
+export const CANCELLED_TITLE = 'Transaksi Dibatalkan';
+
+/** Why the order was cancelled, in the words the buyer reads. */
+export function cancelReason(cancel: OrderCancel): string {
+  return cancel.by === 'window'
+    ? 'Pembayaran tidak dikonfirmasi dalam batas waktu pembayaran, pesanan dibatalkan otomatis'
+    : 'Pesanan dibatalkan oleh admin';
+}
 
 function paymentStep(order: StepFields): OrderStatus | null {
+  // A cancelled order stopped at its payment: nothing after it ever happened.
+  if (order.cancel) return { status: 1, title: CANCELLED_TITLE };
   if (order.proofTransaction == null)
     return { status: 1, title: 'Silahkan Upload Bukti Transaksi' };
   if (order.proofTransactionAccept !== true)

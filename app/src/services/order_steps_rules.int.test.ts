@@ -72,6 +72,9 @@ const receive =
   (...shops: string[]): Step =>
   (o) => ({ ...o, recieve: arrivals(o, shops) });
 const finish: Step = (o) => ({ ...o, finish: true });
+// What the administrator's tools write; a cancelled order is ended, so it is also finished.
+const cancel: Step = (o) =>
+  ({ ...o, finish: true, cancel: { at: now, by: 'window' } }) as OrderDocument;
 const steps = (...all: Step[]) => all.reduce((order, step) => step(order), base);
 
 const ORDERS: Record<string, OrderDocument> = {
@@ -85,6 +88,7 @@ const ORDERS: Record<string, OrderDocument> = {
   // Finished under older rules: without payment, or with a part never received.
   doneUnpaid: steps(finish),
   doneOnTheWay: steps(paid, ship('A', 'B'), receive('A'), finish),
+  cancelled: steps(cancel),
 };
 
 /** The review note the finished order already holds. */
@@ -289,6 +293,41 @@ describe('reviews', () => {
       'stranger',
       'reviews goods of someone else order',
       review('done', 'b1', { uid: 'stranger', name: 'Siti' }),
+      'deny',
+    ],
+  ])('%s %s', async (who, _what, operation, expected) => check(who, operation, expected));
+});
+
+describe('a cancelled order', () => {
+  it.each<Row>([
+    [
+      'buyer',
+      'sets the proof of a cancelled order',
+      proof('cancelled', 'order/cancelled/images/proof_transaction.jpg'),
+      'deny',
+    ],
+    [
+      'buyer',
+      'takes the cancellation back',
+      update('cancelled', { cancel: null, finish: false }),
+      'deny',
+    ],
+    [
+      'buyer',
+      'notes a review in a cancelled order',
+      update('cancelled', { feedback: { a1: { id: 'cancelled_a1', rating: 5, feedback: 'Oke' } } }),
+      'deny',
+    ],
+    [
+      'buyer',
+      'cancels the own order',
+      update('open', { cancel: { at: now, by: 'admin' } }),
+      'deny',
+    ],
+    [
+      'buyer',
+      'releases the holds of the own unpaid order',
+      (db: Firestore) => updateDoc(doc(db, 'stock_hold', 'open_A'), { finish: true }),
       'deny',
     ],
   ])('%s %s', async (who, _what, operation, expected) => check(who, operation, expected));

@@ -6,6 +6,7 @@ import type { OrderGoodsEntry, OrderModel } from '../../models/order_model.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { Utils } from '../../utils.ts';
+import { CancelledNotice } from '../widgets/cancelled_notice.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
 
@@ -88,15 +89,20 @@ function ShopGoodsLine({ entry }: { entry: OrderGoodsEntry }) {
   return goods(data.images?.[0], data.name ?? '', shopName, data.price ?? 0, entry.quantity);
 }
 
-/** The current-order card of the profile tab, or the empty card while there is no open order. */
+/**
+ * The current-order card of the profile tab from the buyer's latest order: its progress while it
+ * runs, the cancellation when it was cancelled, else the empty card.
+ */
 export function ProfileOrderCard({
-  orders,
+  latest,
   onOpen,
 }: {
-  orders: OrderModel[] | null;
+  latest: OrderModel | null;
   onOpen: (order: OrderModel) => void;
 }) {
-  const order = orders?.find((candidate) => !candidate.finish);
+  if (latest?.cancel)
+    return <CancelledNotice cancel={latest.cancel} testId="profile-order-cancelled" />;
+  const order = latest?.finish === false ? latest : null;
   if (!order) {
     return (
       <div className="profile-order-empty" data-testid="profile-order-empty">

@@ -83,14 +83,14 @@ export function ProfilePage() {
   const [signedIn] = useState(() => AuthenticationService._firebaseAuth.currentUser);
   const uid = signedIn?.uid ?? '';
   const [user, setUser] = useState<UserModel | null | undefined>(undefined);
-  const [orders, setOrders] = useState<OrderModel[] | null>(null);
+  const [latest, setLatest] = useState<OrderModel | null>(null);
   const [hasShop, setHasShop] = useState<boolean | null>(null);
 
   useEffect(() => {
     if (!uid) return;
     const stops = [
       UserServices.stream(uid, (snapshot) => setUser(snapshot.data() ?? null)),
-      OrderServices.orderWithUserIdSnapshot(uid, setOrders),
+      OrderServices.latestOrderSnapshot(uid, setLatest),
       ShopServices.stream(uid, (snapshot) => setHasShop(!snapshot.empty)),
     ];
     return () => stops.forEach((stop) => stop());
@@ -117,7 +117,7 @@ export function ProfilePage() {
       <UserCard user={user} />
 
       <h2 className="profile-section">Transaksi</h2>
-      <ProfileOrderCard orders={orders} onOpen={() => void openOrder()} />
+      <ProfileOrderCard latest={latest} onOpen={() => void openOrder()} />
       <Row
         icon={cash}
         label="Transaksi selesai"

@@ -15,6 +15,7 @@ import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { CartScreens } from '../frame/cart_screens.tsx';
 import type { ChangePage } from '../navigation/frame_types.ts';
+import { CancelledNotice } from '../widgets/cancelled_notice.tsx';
 import { CartLine } from './cart_line.tsx';
 import { type CartLineView, useCartLines } from './cart_state.ts';
 
@@ -55,13 +56,16 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
   const { lines, views } = useCartLines(uid);
   const [edited] = useState(() => new GoodsCartProvider());
   useNotifier(edited);
-  const [openOrder, setOpenOrder] = useState<OrderModel | null>(null);
+  const [latest, setLatest] = useState<OrderModel | null>(null);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
 
-  useEffect(() => {
-    if (!uid) return;
-    OrderServices.orderWitheUserIdGet(uid).then(setOpenOrder, () => setOpenOrder(null));
-  }, [uid]);
+  // Followed live, so an order that ends elsewhere (cancelled or finished) shows here at once.
+  useEffect(
+    () =>
+      uid ? OrderServices.latestOrderSnapshot(uid, setLatest, () => setLatest(null)) : undefined,
+    [uid],
+  );
+  const openOrder = latest?.finish === false ? latest : null;
   useSoldOutRemoval(uid, views);
 
   const quantityOf = (view: CartLineView) => edited.quantities[view.line.id] ?? view.line.quantity;
@@ -137,6 +141,7 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
     <>
       <IonContent className="cart-page" data-testid="cart-page">
         <h1 className="cart-title">Keranjang</h1>
+        {latest?.cancel && <CancelledNotice cancel={latest.cancel} testId="cart-order-cancelled" />}
         {shownViews.length === 0 ? (
           <div className="cart-empty">
             <IonIcon icon={cartOutline} aria-hidden="true" />

@@ -14,14 +14,21 @@ import { ProgresTransPage } from '../progres_trans/progres_trans_page.tsx';
 export type OrderRouteResult = string | boolean;
 
 /**
- * The signed-in buyer's unfinished orders as the store has them: undefined until the first
- * answer. The user is taken once, when the router is made.
+ * The order a router shows: the buyer's open order, or the order this router showed until it was
+ * cancelled, so its page says so instead of vanishing. `known` is false until the first answer.
+ * The user is taken once, when the router is made.
  */
-function useOpenOrders(): OrderModel[] | undefined {
+function useRoutedOrder(): { known: boolean; order: OrderModel | undefined } {
   const [uid] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? '');
-  const [orders, setOrders] = useState<OrderModel[]>();
-  useEffect(() => (uid ? OrderServices.orderWithUserIdSnapshot(uid, setOrders) : undefined), [uid]);
-  return orders;
+  const [latest, setLatest] = useState<OrderModel | null>();
+  const [shownId, setShownId] = useState<string>();
+  useEffect(() => (uid ? OrderServices.latestOrderSnapshot(uid, setLatest) : undefined), [uid]);
+  const open = latest?.finish === false ? latest : undefined;
+  useEffect(() => {
+    if (open) setShownId(open.id);
+  }, [open]);
+  const cancelledHere = latest?.cancel && latest.id === shownId ? latest : undefined;
+  return { known: latest !== undefined, order: open ?? cancelledHere };
 }
 
 interface RouterProps {
@@ -39,11 +46,10 @@ export function WrapperOrder({
   quantity = 1,
   route,
 }: RouterProps & { isNow?: boolean; goodsId?: string; quantity?: number }) {
-  const orders = useOpenOrders();
-  const current = orders?.[0];
-  if (current) return <ProgressOrder order={current} route={route} />;
+  const { known, order } = useRoutedOrder();
+  if (order) return <ProgressOrder order={order} route={route} />;
   // A checkout submits only once the router knows the buyer has no open order.
-  const ready = orders !== undefined;
+  const ready = known;
   return isNow ? (
     <CheckoutNowPage goodsId={goodsId} quantity={quantity} route={route} ready={ready} />
   ) : (
@@ -53,8 +59,8 @@ export function WrapperOrder({
 
 /** The road to the open order: its progress, or the loading view while there is none. */
 export function WrapperProgressOrder({ route }: RouterProps) {
-  const current = useOpenOrders()?.[0];
-  if (current) return <ProgressOrder order={current} route={route} />;
+  const { order } = useRoutedOrder();
+  if (order) return <ProgressOrder order={order} route={route} />;
   return (
     <IonPage>
       <IonContent>{WidgetLibrary.loading()}</IonContent>

@@ -10,6 +10,7 @@ import { goodsAmount, shippingAmount } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { Utils } from '../../utils.ts';
 import type { PageRoute } from '../navigation/page_route.tsx';
+import { CancelledNotice } from '../widgets/cancelled_notice.tsx';
 import { OrderHeader } from '../widgets/order_widgets.tsx';
 import { PictureCacheScope } from '../widgets/picture_cache.tsx';
 import { OrderContext, useOrder } from './order_context.tsx';
@@ -92,6 +93,7 @@ export function WrapperProgresTransPage({ route }: { route: PageRoute<string> })
       <p className="pt-step-title" data-testid="step-title">
         {OrderServices.checkStatusOrder(order).title}
       </p>
+      {order.cancel && <CancelledNotice cancel={order.cancel} testId="progress-cancelled" />}
       <hr />
       <h2 className="pt-heading">Produk Transaksi</h2>
       <OrderGoods />
@@ -102,8 +104,13 @@ export function WrapperProgresTransPage({ route }: { route: PageRoute<string> })
       <h2 className="pt-heading">Rincian Pembayaran</h2>
       <PaymentSummary />
       <hr />
-      <PaymentProof />
-      <ShipmentStep route={route} />
+      {/* A cancelled order takes no proof and ships nothing. */}
+      {!order.cancel && (
+        <>
+          <PaymentProof />
+          <ShipmentStep route={route} />
+        </>
+      )}
       <div className="pt-end" />
     </IonContent>
   );
