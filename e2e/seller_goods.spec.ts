@@ -32,6 +32,10 @@ const alertDialog = (page: Page, message: string) =>
 const messageOf = (page: Page, name: string) =>
   page.locator('.form-field', { has: field(page, name) }).locator('.form-field-message');
 
+/** The limit line under a number field. */
+const limitOf = (page: Page, name: string) =>
+  page.locator('.form-field', { has: field(page, name) }).getByRole('status');
+
 /** The seeded seller's shop page, reached from the profile tab. */
 async function openShopPage(page: Page): Promise<Locator> {
   await signIn(page, SELLER.email, SELLER.password);
@@ -109,6 +113,13 @@ test('the entry form refuses each field with its sentence, then adds goods with 
   // No overflowing numbers: a stock keeps nine digits.
   await field(page, 'stock').fill('12345678901');
   await expect(field(page, 'stock')).toHaveValue('123456789');
+  // A 20-digit stock is cut to its limit, and the field says the largest value it takes.
+  await field(page, 'stock').fill('12345678901234567890');
+  await expect(field(page, 'stock')).toHaveValue('123456789');
+  await expect(limitOf(page, 'stock')).toHaveText('Maksimal 999.999.999');
+  await keepScreen('stock at its limit');
+  await field(page, 'stock').fill('7');
+  await expect(limitOf(page, 'stock')).toHaveCount(0);
 
   for (const photo of PHOTOS) await pickPhoto(page, photo);
   await expect(screen.getByText('Foto barang anda masih kosong, silahkan upload foto')).toHaveCount(

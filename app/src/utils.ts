@@ -26,7 +26,7 @@ const ACCENTED_LETTER = new RegExp(`[${ACCENTED}]`, 'gu');
  * Whole number in the Indonesian grouping: dots between groups of three digits. Amounts are
  * rounded to whole units; BigInt keeps every digit that the double holds, also past 2^53.
  */
-function groupDigits(amount: number): string {
+export function groupDigits(amount: number): string {
   const digits = BigInt(Math.round(Math.abs(amount))).toString();
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return amount < 0 && grouped !== '0' ? `-${grouped}` : grouped;

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { nextPictureNumber } from '../../models/goods_model.ts';
 import type { StockHold } from '../../models/order_model.ts';
 import { availableStock, stockFact } from '../widgets/available_stock.ts';
+import { digitsOnly } from '../widgets/form_field.tsx';
 import {
   checkGoodsField,
   checkGoodsFields,
   COUNT_DIGITS,
-  digitsOnly,
   fieldsPass,
   type GoodsFieldTexts,
   PRICE_DIGITS,

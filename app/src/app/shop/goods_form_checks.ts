@@ -27,11 +27,6 @@ export function subCategoryEntry(subCategory: SubCategoryModel): string {
   return `${subCategory.name} - ${typeLabel(subCategory.type)}`;
 }
 
-/** What a number field keeps of a typed text: its digits, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D/g, '').slice(0, max);
-}
-
 /** A field's whole number, the grouping dots removed; null for an empty field. */
 export function readWhole(text: string): number | null {
   const digits = text.replace(/\./g, '').trim();
@@ -122,17 +117,21 @@ export function fieldsPass(results: GoodsFieldResults, service: boolean): boolea
   return needed.every((field) => results[field].valid);
 }
 
+/** The most digits a number field of the goods forms takes; none for the text fields. */
+export function maxDigitsOf(field: keyof GoodsFieldTexts): number | undefined {
+  if (field === 'name' || field === 'description') return undefined;
+  return field === 'price' ? PRICE_DIGITS : COUNT_DIGITS;
+}
+
 /**
- * What a field holds after an edit: number fields keep their bounded digits, and the price is
- * regrouped with dots by the currency formatter.
+ * What a field holds after an edit: number fields get their bounded digits from the input, and
+ * the price is regrouped with dots by the currency formatter.
  */
 export function typedText(field: keyof GoodsFieldTexts, before: string, typed: string): string {
-  if (field === 'name' || field === 'description') return typed;
-  if (field !== 'price') return digitsOnly(typed, COUNT_DIGITS);
-  const digits = digitsOnly(typed, PRICE_DIGITS);
-  const caret = digits.length;
+  if (field !== 'price') return typed;
+  const caret = typed.length;
   return Utils.currencyInputFormatter.formatEditUpdate(
     { text: before, selectionStart: before.length, selectionEnd: before.length },
-    { text: digits, selectionStart: caret, selectionEnd: caret },
+    { text: typed, selectionStart: caret, selectionEnd: caret },
   ).text;
 }

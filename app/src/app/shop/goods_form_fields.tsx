@@ -11,7 +11,7 @@ import {
 
 import type { UserServicesValidateResult } from '../../models/user_services_validate_result.ts';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
-import type { GoodsFieldTexts } from './goods_form_checks.ts';
+import { type GoodsFieldTexts, maxDigitsOf } from './goods_form_checks.ts';
 
 /** "Barang" on the entry form, "Produk" on the editing form. */
 export type GoodsNoun = 'Barang' | 'Produk';
@@ -55,7 +55,7 @@ export function GoodsField({
   result: UserServicesValidateResult | undefined;
 }) {
   const look = LOOKS[field];
-  const text = field === 'name' || field === 'description';
+  const maxDigits = maxDigitsOf(field);
   return (
     <FormField
       label={look.label(noun)}
@@ -66,8 +66,9 @@ export function GoodsField({
       state={fieldState(trySubmit, result)}
       message={result?.message}
       multiline={field === 'description'}
-      keyboard={text ? 'text' : 'numeric'}
+      keyboard={maxDigits === undefined ? 'text' : 'numeric'}
       testId={`goods-${field}`}
+      {...(maxDigits === undefined ? {} : { maxDigits })}
     />
   );
 }

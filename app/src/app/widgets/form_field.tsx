@@ -2,9 +2,20 @@ import './form_field.css';
 
 import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 
 import type { UserServicesValidateResult } from '../../models/user_services_validate_result.ts';
+import { groupDigits } from '../../utils.ts';
+
+/** What a number input keeps of a typed text: its digits, at most `max` of them. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D/g, '').slice(0, max);
+}
+
+/** The line under a number input that dropped digits: the largest value it takes. */
+export function limitLine(maxDigits: number): string {
+  return `Maksimal ${groupDigits(10 ** maxDigits - 1)}`;
+}
 
 /** How a checked input looks: no colour before the first refused submit, then blue or red. */
 export type FieldState = 'normal' | 'valid' | 'invalid';
@@ -34,6 +45,11 @@ interface FormFieldProps {
   /** The on-screen keyboard; plain text unless a phone or number keypad is asked for. */
   keyboard?: 'text' | 'tel' | 'numeric';
   testId?: string;
+  /**
+   * A whole-number input: it passes on only the digits, at most this many, and says its largest
+   * value under itself while a typing had more.
+   */
+  maxDigits?: number;
 }
 
 /** A labelled single-line input with its icon in front and its check line below. */
@@ -51,8 +67,16 @@ export function FormField({
   multiline = false,
   keyboard = 'text',
   testId,
+  maxDigits,
 }: FormFieldProps) {
   const id = useId();
+  const [cut, setCut] = useState(false);
+  const change = (typed: string) => {
+    if (maxDigits === undefined) return onChange?.(typed);
+    const kept = digitsOnly(typed, maxDigits);
+    setCut(typed.replace(/\D/g, '').length > maxDigits);
+    onChange?.(kept);
+  };
   const hidden = obscure === true;
   const common = {
     id,
@@ -61,7 +85,7 @@ export function FormField({
     readOnly,
     'data-testid': testId,
     'aria-invalid': state === 'invalid',
-    onChange: (event: { target: { value: string } }) => onChange?.(event.target.value),
+    onChange: (event: { target: { value: string } }) => change(event.target.value),
   };
   return (
     <div className="form-field">
@@ -96,6 +120,11 @@ export function FormField({
       {state === 'invalid' && message ? (
         <p className="form-field-message" role="alert">
           {message}
+        </p>
+      ) : null}
+      {maxDigits !== undefined && cut ? (
+        <p className="form-field-limit" role="status">
+          {limitLine(maxDigits)}
         </p>
       ) : null}
     </div>
