@@ -1,7 +1,10 @@
+import { readFile } from 'node:fs/promises';
+
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { ref, uploadBytes } from 'firebase/storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { PICTURE_MAX_BYTES, PICTURE_SUBTYPES } from '../../app/src/models/picture_model.ts';
 import { clearFirestore } from '../testing/emulator_reset.ts';
 import {
   documentWriter,
@@ -57,7 +60,10 @@ describe('picture types, as the stand-in enforces the storage rules', () => {
     ['image/webp', true],
     ['image/heic', true],
     ['image/gif', true],
+    ['image/avif', true],
     ['image/svg+xml', false],
+    ['image/x-icon', false],
+    ['text/plain', false],
     ['image/svg', false],
     ['text/html', false],
     ['image/jpeg; x=svg', false],
@@ -73,4 +79,17 @@ describe('picture types, as the stand-in enforces the storage rules', () => {
       expect(await allowed(paths[place], 'image/svg+xml')).toBe(false);
     },
   );
+
+  it.each(PICTURE_SUBTYPES)('every listed type is taken: image/%s', async (subtype) => {
+    expect(await allowed(paths.goods, `image/${subtype}`)).toBe(true);
+  });
+
+  it('lists the types and the size bound of firebase/storage.rules', async () => {
+    const rules = await readFile(new URL('../../firebase/storage.rules', import.meta.url), 'utf8');
+    const types = /contentType\.matches\('image\/\(([^)]*)\)'\)/.exec(rules)?.[1];
+    expect(types?.split('|')).toEqual([...PICTURE_SUBTYPES]);
+    const size = /request\.resource\.size <= ([0-9 *]+)/.exec(rules)?.[1] ?? '';
+    const bytes = size.split('*').reduce((product, factor) => product * Number(factor), 1);
+    expect(bytes).toBe(PICTURE_MAX_BYTES);
+  });
 });

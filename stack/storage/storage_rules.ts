@@ -1,10 +1,9 @@
 // The same decisions as firebase/storage.rules, in the same order; change both together.
+import { isPictureType, PICTURE_MAX_BYTES } from '../../app/src/models/picture_model.ts';
 import type { DocumentReader } from './firestore_documents.ts';
 import type { RequestAuth } from './id_token.ts';
 
-export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
-
-const RASTER_TYPES = /^image\/(jpeg|png|webp|gif|bmp|tiff|heic|heif|avif)$/;
+export const IMAGE_MAX_BYTES = PICTURE_MAX_BYTES;
 
 /** What an upload would store: the rules' request.resource. */
 export interface IncomingObject {
@@ -115,8 +114,7 @@ const rules: PathRule[] = [
 ];
 
 function isImageWithinLimit(resource: IncomingObject): boolean {
-  // Raster pictures only: an SVG can carry script.
-  return RASTER_TYPES.test(resource.contentType) && resource.size <= IMAGE_MAX_BYTES;
+  return isPictureType(resource.contentType) && resource.size <= IMAGE_MAX_BYTES;
 }
 
 /** Whether the storage rules allow the request; paths of no known form are refused. */

@@ -1,6 +1,8 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
+import { isPictureType, PICTURE_MAX_BYTES } from '../models/picture_model.ts';
+
 export type PictureSource = 'camera' | 'gallery';
 
 /** Picks one picture; null when the user backs out without one. */
@@ -66,4 +68,33 @@ export function setCamera(port: CameraPort): void {
 export function camera(): CameraPort {
   current ??= Capacitor.isNativePlatform() ? nativeCamera : webCamera;
   return current;
+}
+
+/** Why a picked file is not taken. */
+export type PictureRefusal = 'not-a-picture' | 'too-large';
+
+/** Whether the browser's own decoder reads the file as a picture of a type Storage takes. */
+export async function decodesAsPicture(file: Blob): Promise<boolean> {
+  if (!isPictureType(file.type)) return false;
+  try {
+    (await createImageBitmap(file)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Picks one picture and decodes it before anyone takes it: null when the user backs out, the
+ * refusal when the file is no picture, or larger than Storage takes where it is stored as picked.
+ */
+export async function pickCheckedPicture(
+  source: PictureSource,
+  { storedAsPicked = false }: { storedAsPicked?: boolean } = {},
+): Promise<File | PictureRefusal | null> {
+  const file = await camera().pickPicture(source);
+  if (!file) return null;
+  if (!(await decodesAsPicture(file))) return 'not-a-picture';
+  if (storedAsPicked && file.size > PICTURE_MAX_BYTES) return 'too-large';
+  return file;
 }

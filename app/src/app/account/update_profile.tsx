@@ -5,7 +5,6 @@ import { lockClosed, mail, pencil, person, thumbsUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { UserModel } from '../../models/user_model.ts';
-import { camera, type PictureSource } from '../../platform/camera.ts';
 import { FormUpdateProfileProvider } from '../../provider/provider_auth.ts';
 import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
 import { AuthenticationService } from '../../services/auth_services.ts';
@@ -17,6 +16,7 @@ import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { BackButton } from '../widgets/back_button.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
+import { choosePicture } from '../widgets/pick_picture.ts';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
 
 /** Name, phone and photo of the signed-in user; the e-mail is shown, not edited. */
@@ -39,14 +39,6 @@ function Avatar({ user }: { user: UserModel | undefined }) {
     return () => URL.revokeObjectURL(url);
   }, [form.profile]);
 
-  const pick = (source: PictureSource) => async () => {
-    const file = await camera().pickPicture(source);
-    // A cancelled picker leaves the source dialog open; it closes by a tap outside.
-    if (!file) return;
-    form.changeValue({ profile: file });
-    await WidgetLibrary.closeDialog(document);
-  };
-
   const letter = ((user?.name ?? '')[0] ?? 'A').toUpperCase();
   const shown = picked ?? stored;
   return (
@@ -56,11 +48,7 @@ function Avatar({ user }: { user: UserModel | undefined }) {
       aria-label="Ganti foto profil"
       data-testid="profile-avatar"
       onClick={() =>
-        WidgetLibrary.showDialogSelectSourceFile(
-          document,
-          () => void pick('camera')(),
-          () => void pick('gallery')(),
-        )
+        choosePicture((file) => form.changeValue({ profile: file }), { storedAsPicked: true })
       }
     >
       <span className="account-avatar-circle">

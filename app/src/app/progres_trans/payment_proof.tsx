@@ -2,8 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline, thumbsUp, warning } from 'ionicons/icons';
 
 import { proofTransactionPath } from '../../models/order_model.ts';
-import { camera, type PictureSource } from '../../platform/camera.ts';
-import { scalePicture } from '../../platform/picture_scale.ts';
 import { OrderProvider } from '../../provider/provider_goods.ts';
 import { useProvider } from '../../provider/provider_scope.tsx';
 import { errorMessage } from '../../services/error_message.ts';
@@ -11,6 +9,7 @@ import { OrderServices } from '../../services/order_services.ts';
 import { pictureExtension } from '../../services/picture_extension.ts';
 import { StorageServices } from '../../services/storage_services.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import { choosePicture } from '../widgets/pick_picture.ts';
 import { StoredPicture } from '../widgets/picture_cache.tsx';
 import { useFileUrl } from '../widgets/use_file_url.ts';
 import { useOrder } from './order_context.tsx';
@@ -24,17 +23,8 @@ function ProofArea() {
 
   const pick = () => {
     if (order.proofTransaction != null) return;
-    const key = new DialogKey();
-    const from = (source: PictureSource) => async () => {
-      try {
-        const file = await camera().pickPicture(source);
-        // A cancelled picker keeps the earlier pick.
-        if (file) holder.setProofTransaction(file);
-      } finally {
-        await key.close();
-      }
-    };
-    WidgetLibrary.showDialogSelectSourceFile(document, from('camera'), from('gallery'), key);
+    // A cancelled picker keeps the earlier pick.
+    choosePicture((file) => holder.setProofTransaction(file), { storedAsPicked: true });
   };
 
   let look;
@@ -78,9 +68,9 @@ function UploadOrNotice() {
     const key = new DialogKey();
     void WidgetLibrary.showLoadingDialog(document, { key });
     try {
-      const sent = await scalePicture(file);
-      const path = proofTransactionPath(order.id, pictureExtension(sent));
-      const stored = await StorageServices.uploadImage(path, sent);
+      // The proof is the evidence of a payment: it is stored as picked, with its own extension.
+      const path = proofTransactionPath(order.id, pictureExtension(file));
+      const stored = await StorageServices.uploadImage(path, file);
       await OrderServices.uploadProofTrabsaction(order.id, stored);
     } catch (error) {
       // The pick stays, so the buyer can try again.

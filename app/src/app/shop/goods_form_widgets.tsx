@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, list } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { camera, type PictureSource } from '../../platform/camera.ts';
 import { errorMessage } from '../../services/error_message.ts';
-import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
+import type { DialogKey} from '../../widget_library.tsx';
+import { WidgetLibrary } from '../../widget_library.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 
 /** The arrow in a light amber box: closes the page, nothing saved. */
@@ -91,26 +91,6 @@ export function MeasuresBlock({ shown, children }: { shown: boolean; children: R
 }
 
 export const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/image/image_placeholder.jpg`;
-
-/**
- * "Pilih Foto": the picked photo is handed on and the dialog closes; a cancelled picker leaves
- * the dialog open, to choose again or close by a tap outside.
- */
-export function pickPhoto(onPicked: (file: File) => void): void {
-  const key = new DialogKey();
-  const pick = (source: PictureSource) => async () => {
-    const file = await camera().pickPicture(source);
-    if (!file) return;
-    onPicked(file);
-    await key.close();
-  };
-  WidgetLibrary.showDialogSelectSourceFile(
-    document,
-    () => void pick('camera')(),
-    () => void pick('gallery')(),
-    key,
-  );
-}
 
 /** A failed save closes its loading dialog and tells the seller; the form keeps its input. */
 export async function reportSaveFailure(

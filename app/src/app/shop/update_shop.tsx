@@ -5,7 +5,6 @@ import { arrowBack, pencil } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import type { MapPoint } from '../../models/pin_location_result.ts';
-import { camera, type PictureSource } from '../../platform/camera.ts';
 import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
 import { FormUpdateShopProvider } from '../../provider/provider_shop.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
@@ -13,6 +12,7 @@ import { ShopServices } from '../../services/shop_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
+import { choosePicture } from '../widgets/pick_picture.ts';
 import { mapPoint, type PlaceTexts, placeTextsOf } from '../widgets/shop_place.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import {
@@ -132,18 +132,8 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
   });
   const point = form.latlng ?? storedPoint;
 
-  const pick = (slot: 'banner' | 'profile') => () => {
-    const choose = (source: PictureSource) => async () => {
-      const file = await camera().pickPicture(source);
-      if (file) form.changeValue({ [slot]: file });
-      await WidgetLibrary.closeDialog(document);
-    };
-    WidgetLibrary.showDialogSelectSourceFile(
-      document,
-      () => void choose('camera')(),
-      () => void choose('gallery')(),
-    );
-  };
+  const pick = (slot: 'banner' | 'profile') => () =>
+    choosePicture((file) => form.changeValue({ [slot]: file }), { storedAsPicked: true });
 
   const save = async () => {
     if (form.banner || form.profile) {

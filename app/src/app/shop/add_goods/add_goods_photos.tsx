@@ -6,8 +6,9 @@ import { image, removeCircle } from 'ionicons/icons';
 import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
 import { useProvider } from '../../../provider/provider_scope.tsx';
 import { WidgetLibrary } from '../../../widget_library.tsx';
+import { choosePicture } from '../../widgets/pick_picture.ts';
 import { useFileUrl } from '../../widgets/use_file_url.ts';
-import { pickPhoto, PLACEHOLDER } from '../goods_form_widgets.tsx';
+import { PLACEHOLDER } from '../goods_form_widgets.tsx';
 
 export const MAX_PHOTOS = 4;
 
@@ -39,7 +40,7 @@ export function AddGoodsPhotos() {
       void WidgetLibrary.showErrorDialog(document, 'Foto Barang Hanya Bisa Upload 4 Foto');
       return;
     }
-    pickPhoto((file) => form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) }));
+    choosePicture((file) => form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) }));
   };
 
   const remove = (k: number) => {

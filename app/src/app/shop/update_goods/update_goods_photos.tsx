@@ -5,9 +5,10 @@ import { pencil } from 'ionicons/icons';
 
 import { useProvider } from '../../../provider/provider_scope.tsx';
 import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
+import { choosePicture } from '../../widgets/pick_picture.ts';
 import { usePictureAddress } from '../../widgets/screen_reads.tsx';
 import { useFileUrl } from '../../widgets/use_file_url.ts';
-import { pickPhoto, PLACEHOLDER } from '../goods_form_widgets.tsx';
+import { PLACEHOLDER } from '../goods_form_widgets.tsx';
 
 const SLOTS = [1, 2, 3, 4] as const;
 type Slot = (typeof SLOTS)[number];
@@ -19,7 +20,7 @@ function PhotoSlot({ slot, stored }: { slot: Slot; stored: string | undefined })
   // A picked photo always shows, whether the stored one has loaded or not.
   const shown = picked ?? storedUrl ?? PLACEHOLDER;
 
-  const edit = () => pickPhoto((file) => form.changeImage({ [`image${slot}`]: file }));
+  const edit = () => choosePicture((file) => form.changeImage({ [`image${slot}`]: file }));
 
   return (
     <div className="update-goods-slot" data-testid={`update-goods-slot-${slot}`}>
