@@ -11,6 +11,7 @@ import {
   shopWithGoods,
   signIn,
 } from './order_stack.ts';
+import { NOT_A_PICTURE, sha256, storedDigest } from './picture_files.ts';
 import { tapOutside } from './shop_steps.ts';
 
 // One buyer orders from two fresh shops and follows the order to its end; the steps share it.
@@ -54,9 +55,9 @@ test.afterAll(async () => {
   await admin.close();
 });
 
-/** A noisy phone-camera-sized picture: far above the Storage limit as a PNG. */
-function cameraPicture(): Buffer {
-  const png = new PNG({ width: 3200, height: 1800 });
+/** A noisy picture of that size: at 3200 × 1800, a phone camera's, far above the Storage limit. */
+function cameraPicture(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
   for (let i = 0; i < png.data.length; i += 1) {
     png.data[i] = (i & 3) === 3 ? 255 : Math.floor(Math.random() * 256);
   }
@@ -151,7 +152,7 @@ test('an order made at the checkout shows step 1 with its goods, address, amount
   await expect(page.locator('ion-modal.wl-modal')).toHaveCount(0);
 });
 
-test('the buyer uploads a camera-sized transfer photo, scaled down, and sees the review notice', async ({
+test('the buyer uploads a transfer photo, stored byte for byte as picked, and sees the review notice', async ({
   page,
   keepScreen,
 }) => {
@@ -166,12 +167,33 @@ test('the buyer uploads a camera-sized transfer photo, scaled down, and sees the
   await expect(page.getByRole('dialog', { name: 'Pilih Foto' })).toHaveCount(0);
   await expect(page.getByTestId('proof-area')).toContainText('Upload Bukti Pembayaran');
 
+  // A text file named as a picture, and a picture larger than Storage takes, are refused at once.
+  const refusals = [
+    [NOT_A_PICTURE, 'File yang anda pilih bukan foto, silahkan pilih foto lain'],
+    [
+      { name: 'kamera.png', mimeType: 'image/png', buffer: cameraPicture(3200, 1800) },
+      'Ukuran foto terlalu besar, maksimal 10 MB',
+    ],
+  ] as const;
+  for (const [file, sentence] of refusals) {
+    await page.getByTestId('proof-area').click();
+    chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Galeri' }).click();
+    await (await chooser).setFiles(file);
+    await expect(dialog(page, sentence)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Pilih Foto' })).toHaveCount(0);
+    await keepScreen(`proof refused: ${sentence}`);
+    await tapOutside(page);
+    await expect(page.getByTestId('proof-area')).toContainText('Upload Bukti Pembayaran');
+  }
+
+  const picked = cameraPicture(1200, 900);
   await page.getByTestId('proof-area').click();
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Galeri' }).click();
   await (
     await chooser
-  ).setFiles({ name: 'bukti transfer.png', mimeType: 'image/png', buffer: cameraPicture() });
+  ).setFiles({ name: 'bukti transfer.png', mimeType: 'image/png', buffer: picked });
   await expect(page.getByRole('dialog', { name: 'Pilih Foto' })).toHaveCount(0);
   await expect(page.getByTestId('proof-area')).toContainText('Tekan untuk ubah bukti transaksi');
   await keepScreen('proof picked');
@@ -186,9 +208,10 @@ test('the buyer uploads a camera-sized transfer photo, scaled down, and sees the
     'Bukti transaksi anda masih dalam proses peninjauan, anda akan segera mendapatkan email dari kami.',
   );
   await expect(page.getByRole('button', { name: 'Upload', exact: true })).toHaveCount(0);
-  // Drawn smaller as a JPEG, under the order's own proof path.
+  // The evidence of the payment as it was picked, with its own extension, under the order's path.
   const stored = (await admin.db.collection('order').doc(orderId).get()).get('proofTransaction');
-  expect(stored).toBe(`order/${orderId}/images/proof_transaction.jpg`);
+  expect(stored).toBe(`order/${orderId}/images/proof_transaction.png`);
+  expect(await storedDigest(page, stored as string)).toBe(sha256(picked));
   await expect(page.getByTestId('proof-area').locator('img:not([data-placeholder])')).toBeVisible();
   await keepScreen('proof under review');
 

@@ -23,8 +23,8 @@ export async function pickPicture(
 }
 
 /**
- * "Pilih Foto": the picked picture is handed on and the dialog closes; a cancelled picker leaves
- * the dialog open, to choose again or close by a tap outside, and a refusal is told over it.
+ * "Pilih Foto": the dialog closes once the picker has answered, and a picked picture is handed
+ * on; a cancelled picker keeps what was there, and a refusal is told.
  */
 export function choosePicture(
   onPicked: (file: File) => void,
@@ -33,12 +33,11 @@ export function choosePicture(
   const key = new DialogKey();
   const pick = (source: PictureSource) => () => {
     pickPicture(source, options)
-      .then(async (file) => {
-        if (!file) return;
-        onPicked(file);
-        await key.close();
+      .then((file) => {
+        if (file) onPicked(file);
       })
-      .catch((error: unknown) => console.error('picking a picture', error));
+      .catch((error: unknown) => console.error('picking a picture', error))
+      .finally(() => void key.close());
   };
   WidgetLibrary.showDialogSelectSourceFile(document, pick('camera'), pick('gallery'), key);
 }
