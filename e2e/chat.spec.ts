@@ -131,10 +131,12 @@ test('buyer and seller chat live from the goods page, with text, a quick reply a
   await expect(input).toHaveValue('');
   const chooser = page.waitForEvent('filechooser');
   await conversation(page).getByRole('button', { name: 'Kirim foto' }).click();
-  await page
-    .getByRole('dialog', { name: 'Pilih Foto' })
-    .getByRole('button', { name: 'Galeri' })
-    .click();
+  // The chat's own bottom sheet: "Galeri" then "Kamera"; a tap closes it at once.
+  const sheet = page.getByRole('dialog', { name: 'Kirim foto' });
+  await expect(sheet.getByRole('button')).toHaveText(['Galeri', 'Kamera']);
+  await keepScreen('picture source sheet');
+  await sheet.getByRole('button', { name: 'Galeri' }).click();
+  await expect(sheet).toHaveCount(0);
   await (await chooser).setFiles(PICTURE);
   await expect(messages(page)).toHaveCount(4);
   const picture = messages(page).nth(3).locator('img.chat-picture');
