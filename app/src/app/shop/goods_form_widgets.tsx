@@ -6,7 +6,7 @@ import { arrowBack, list } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { errorMessage } from '../../services/error_message.ts';
-import type { DialogKey} from '../../widget_library.tsx';
+import type { DialogKey } from '../../widget_library.tsx';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 

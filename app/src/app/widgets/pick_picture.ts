@@ -1,5 +1,9 @@
 import { PICTURE_MAX_BYTES } from '../../models/picture_model.ts';
-import { pickCheckedPicture, type PictureRefusal, type PictureSource } from '../../platform/camera.ts';
+import {
+  pickCheckedPicture,
+  type PictureRefusal,
+  type PictureSource,
+} from '../../platform/camera.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
 
 const REFUSALS: Record<PictureRefusal, string> = {

@@ -40,7 +40,9 @@ export function AddGoodsPhotos() {
       void WidgetLibrary.showErrorDialog(document, 'Foto Barang Hanya Bisa Upload 4 Foto');
       return;
     }
-    choosePicture((file) => form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) }));
+    choosePicture((file) =>
+      form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) }),
+    );
   };
 
   const remove = (k: number) => {
