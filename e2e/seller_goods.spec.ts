@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
+import { NOT_A_PICTURE } from './picture_files.ts';
 import { buyerFinishes, buyerOrders, pictureBytes } from './seller_goods_buyer.ts';
 import { sellerGoodsStore, type StoredGoods } from './seller_goods_store.ts';
 import { signIn, tapOutside } from './shop_steps.ts';
@@ -64,7 +65,7 @@ async function openDetail(page: Page, name: string): Promise<Locator> {
   return detail;
 }
 
-async function pickPhoto(page: Page, path: string) {
+async function pickPhoto(page: Page, path: string | typeof NOT_A_PICTURE) {
   const picker = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Foto Barang Yang Akan Dijual' }).click();
   await page.getByRole('button', { name: 'Galeri' }).click();
@@ -120,6 +121,18 @@ test('the entry form refuses each field with its sentence, then adds goods with 
   await keepScreen('stock at its limit');
   await field(page, 'stock').fill('7');
   await expect(limitOf(page, 'stock')).toHaveCount(0);
+
+  // A text file named as a picture is refused at once and takes no slot.
+  await pickPhoto(page, NOT_A_PICTURE);
+  await expect(
+    alertDialog(page, 'File yang anda pilih bukan foto, silahkan pilih foto lain'),
+  ).toBeVisible();
+  await keepScreen('photo refused');
+  await tapOutside(page);
+  await expect(page.getByRole('button', { name: /Hapus foto/ })).toHaveCount(0);
+  await expect(
+    screen.getByText('Foto barang anda masih kosong, silahkan upload foto'),
+  ).toBeVisible();
 
   for (const photo of PHOTOS) await pickPhoto(page, photo);
   await expect(screen.getByText('Foto barang anda masih kosong, silahkan upload foto')).toHaveCount(

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seedShopOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
+import { NOT_A_PICTURE } from './picture_files.ts';
 import { register } from './road_steps.ts';
 import { adminStore, dialog, signIn, tapOutside } from './shop_steps.ts';
 
@@ -145,7 +146,7 @@ test('the orders tab shows a page of orders and loads more on scroll', async ({
 });
 
 /** Picks a picture through the source dialog's "Galeri" and the browser's file picker. */
-async function pickPicture(page: Page, edit: string, file: string) {
+async function pickPicture(page: Page, edit: string, file: string | typeof NOT_A_PICTURE) {
   await page.getByRole('button', { name: edit }).click();
   const chooser = page.waitForEvent('filechooser');
   await page
@@ -185,6 +186,14 @@ test('shop editing changes the name, both pictures and the pin', async ({ page, 
   await form.getByTestId('shop-detail').fill('Jl. Basuki Rahmat 10');
   await expect(form.getByRole('alert')).toHaveCount(0);
 
+  // A text file named as a picture is refused at once, and the form keeps no banner.
+  await pickPicture(page, 'Ubah banner toko', NOT_A_PICTURE);
+  await expect(
+    dialog(page, 'File yang anda pilih bukan foto, silahkan pilih foto lain'),
+  ).toBeVisible();
+  await keepScreen('banner refused');
+  await tapOutside(page);
+  await expect(form.getByTestId('shop-banner-picked')).toHaveCount(0);
   await pickPicture(page, 'Ubah banner toko', 'app/public/assets/image/women.png');
   await pickPicture(page, 'Ubah foto profil toko', 'app/public/assets/image/google.png');
   await expect(form.getByTestId('shop-banner-picked')).toBeVisible();
