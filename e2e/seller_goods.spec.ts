@@ -245,7 +245,8 @@ test('edits price, stock and a photo while an order holds units, and deletes onc
   await expect(detail.getByTestId('fact-sub-kategori')).toHaveText('Aksesoris Elektronik');
   await expect(detail.getByTestId('fact-tipe')).toHaveText('Barang');
   await expect(detail.getByTestId('fact-berat')).toHaveText('250 Gram');
-  await expect(detail.getByTestId('fact-tinggi')).toHaveText('5 cm');
+  // Sizes read as on the buyer's goods page.
+  await expect(detail.getByTestId('fact-tinggi')).toHaveText('5 Centimeter');
   await expect(detail.getByText('Rp 45.000')).toBeVisible();
   await keepScreen('detail');
 

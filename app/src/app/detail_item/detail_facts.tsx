@@ -4,6 +4,7 @@ import type { GoodsModel } from '../../models/goods_model.ts';
 import type { ShopModel } from '../../models/shop_model.ts';
 import { CategoryServices } from '../../services/category_services.ts';
 import { SubCategoryServices } from '../../services/sub_category_services.ts';
+import { measureRows } from '../widgets/goods_measures.ts';
 
 /** A document's "name", asked again only when what names the document changes. */
 function useName(key: string | null, read: () => Promise<{ get(field: string): unknown }>) {
@@ -40,9 +41,6 @@ function Rows({ rows }: { rows: [string, string][] }) {
   );
 }
 
-const withUnit = (value: number | null | undefined, unit: string) =>
-  typeof value === 'number' ? `${value} ${unit}` : '';
-
 /** Stock, category, sub-category, type and where it ships from. */
 export function DetailFacts({
   goods,
@@ -78,14 +76,7 @@ export function DetailMeasures({ goods }: { goods: GoodsModel | null }) {
   return (
     <>
       <h3 className="detail-heading">Ukuran Barang</h3>
-      <Rows
-        rows={[
-          ['Berat', withUnit(goods?.weight, 'Gram')],
-          ['Tinggi', withUnit(goods?.height, 'Centimeter')],
-          ['Panjang', withUnit(goods?.length, 'Centimeter')],
-          ['Lebar', withUnit(goods?.width, 'Centimeter')],
-        ]}
-      />
+      <Rows rows={measureRows(goods)} />
     </>
   );
 }

@@ -22,6 +22,7 @@ import type { PageRoute } from '../../navigation/page_route.tsx';
 import { availableStock, stockFact } from '../../widgets/available_stock.ts';
 import { DetailCarousel } from '../../widgets/detail_carousel.tsx';
 import type { GoodsDetailData } from '../../widgets/goods_detail_data.ts';
+import { measureRows } from '../../widgets/goods_measures.ts';
 import { IconBackButton } from '../../widgets/icon_back_button.tsx';
 import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
 
@@ -76,9 +77,6 @@ function Facts({ rows }: { rows: [string, string][] }) {
     </div>
   );
 }
-
-const measure = (value: number | null | undefined, unit: string) =>
-  typeof value === 'number' ? `${value}${unit}` : '';
 
 function WrapperDetailGoodsShopPage({
   goodsId,
@@ -171,14 +169,7 @@ function WrapperDetailGoodsShopPage({
           {!live?.service && (
             <>
               <h2 className="detail-goods-heading">Ukuran Barang</h2>
-              <Facts
-                rows={[
-                  ['Berat', measure(live?.weight, ' Gram')],
-                  ['Tinggi', measure(live?.height, ' cm')],
-                  ['Panjang', measure(live?.length, ' cm')],
-                  ['Lebar', measure(live?.width, ' cm')],
-                ]}
-              />
+              <Facts rows={measureRows(live)} />
             </>
           )}
         </div>
