@@ -352,3 +352,29 @@ test('a service shows no measures, and its editing waits for a sub-category afte
     height: null,
   });
 });
+
+test('a double tap on a goods card opens one page, on the shop page as on the home tab', async ({
+  page,
+  keepScreen,
+}) => {
+  const shopPage = await openShopPage(page);
+  const own = page.getByTestId('detail-goods-shop-page');
+  await shopPage.getByTestId('shop-goods-card').first().dblclick();
+  await expect(own).toHaveCount(1);
+  await expect(own.getByRole('button', { name: 'Hapus' })).toBeVisible();
+  await keepScreen('one seller goods page');
+  // Closed, it uncovers the shop page, not a second copy of itself.
+  await page.keyboard.press('Escape');
+  await expect(own).toHaveCount(0);
+  await expect(shopPage).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(shopPage).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  const detail = page.getByTestId('detail-page');
+  await page.getByTestId('home-page').getByTestId('goods-card').first().dblclick();
+  await expect(detail).toHaveCount(1);
+  await expect(detail.getByRole('heading')).not.toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(detail).toHaveCount(0);
+});

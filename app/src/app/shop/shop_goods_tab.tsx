@@ -7,13 +7,14 @@ import { GoodsServices, type ListGoods } from '../../services/goods_services.ts'
 import { StorageServices } from '../../services/storage_services.ts';
 import { Utils } from '../../utils.ts';
 import { goodsDetailData } from '../widgets/goods_detail_data.ts';
+import { useOneOpenAtATime } from '../widgets/one_open_at_a_time.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import { ShopScreens } from './shop_screens.tsx';
 import { StoredPicture } from './stored_picture.tsx';
 
 type GoodsDocument = ListGoods['snapshot']['docs'][number];
 
-/** The card of one goods item on the shop page; a tap opens the seller's goods detail. */
+/** The card of one goods item on the shop page; one tap opens the seller's goods detail. */
 export function goodsShopWidget(
   goods: GoodsDocument,
   shopName: string,
@@ -35,16 +36,16 @@ function GoodsShopCard({
 }) {
   const data = goods.data();
   const image = Array.isArray(data.images) ? (data.images[0] ?? '') : '';
-  const open = async () => {
+  const open = useOneOpenAtATime(async () => {
     const detail = await goodsDetailData(goods, (path) => StorageServices.getUrlImage(path));
     await ShopScreens.detailGoods(document, { goodsId: goods.id, shopId: data.shop, data: detail });
-  };
+  });
   return (
     <button
       type="button"
       className="shop-goods-card"
       data-testid="shop-goods-card"
-      onClick={() => void open()}
+      onClick={() => open()}
     >
       <StoredPicture
         path={image}

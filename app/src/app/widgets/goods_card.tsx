@@ -1,13 +1,14 @@
 import './goods_card.css';
 
 import type { DocumentSnapshot } from 'firebase/firestore';
-import { memo, type MouseEvent, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
 import { Utils } from '../../utils.ts';
 import { BrowseScreens } from '../frame/browse_screens.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { goodsDetailData } from './goods_detail_data.ts';
+import { useOneOpenAtATime } from './one_open_at_a_time.ts';
 import { rowsOf } from './rows.ts';
 import {
   useCategoryName,
@@ -82,35 +83,26 @@ function CategoryBadge({ categoryId }: { categoryId: string | undefined }) {
 
 /**
  * The tile of one goods item: first picture, name, price, shop and (most variants) the category.
- * A tap resolves every picture's address, one after another, then opens the goods page; taps
- * while that runs are ignored, so one tap opens one page.
+ * A tap resolves every picture's address, one after another, then opens the goods page; one tap
+ * opens one page however fast the taps come.
  */
 export function GoodsCard(props: GoodsCardProps) {
   const { variant, goods, goodsId, shopId, shopName, imagePath, name, price, categoryId } = props;
   const reads = useScreenReads();
-  const opening = useRef(false);
   const badge = HAS_BADGE[variant];
 
-  const open = async (event: MouseEvent<HTMLElement>) => {
-    if (opening.current) return;
-    opening.current = true;
-    const context = event.currentTarget;
-    try {
-      const data = await goodsDetailData(goods, (path) => reads.pictureUrl(path));
-      props.replaces?.pop();
-      // The card is covered while the page is open, so the guard may last until it closes.
-      await BrowseScreens.detail(context, { goodsId, shopId, data });
-    } finally {
-      opening.current = false;
-    }
-  };
+  const open = useOneOpenAtATime(async (context: Element) => {
+    const data = await goodsDetailData(goods, (path) => reads.pictureUrl(path));
+    props.replaces?.pop();
+    await BrowseScreens.detail(context, { goodsId, shopId, data });
+  });
 
   return (
     <button
       type="button"
       className={`goods-card goods-card-${badge ? 'grid' : 'strip'}`}
       data-testid="goods-card"
-      onClick={(event) => void open(event)}
+      onClick={(event) => open(event.currentTarget)}
     >
       <CardPicture path={imagePath} tall={badge} />
       <span className="goods-card-body">
