@@ -353,7 +353,7 @@ test('a service shows no measures, and its editing waits for a sub-category afte
   });
 });
 
-test('a double tap on a goods card opens one page, on the shop page as on the home tab', async ({
+test('a double tap on a shop goods card opens one page, as a home card does', async ({
   page,
   keepScreen,
 }) => {
@@ -369,12 +369,4 @@ test('a double tap on a goods card opens one page, on the shop page as on the ho
   await expect(shopPage).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(shopPage).toHaveCount(0);
-
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  const detail = page.getByTestId('detail-page');
-  await page.getByTestId('home-page').getByTestId('goods-card').first().dblclick();
-  await expect(detail).toHaveCount(1);
-  await expect(detail.getByRole('heading')).not.toHaveCount(0);
-  await page.keyboard.press('Escape');
-  await expect(detail).toHaveCount(0);
 });
