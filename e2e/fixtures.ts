@@ -28,6 +28,23 @@ interface Fixtures {
   keepScreen: (name: string, of?: Page) => Promise<void>;
   /** A second person's phone: a browser context of its own, held to the machine like the first. */
   secondPage: Page;
+  /** Errors the pages wrote to their console or threw, each with its page's address. */
+  consoleErrors: string[];
+}
+
+interface Options {
+  /** The test fails when any page wrote an error to its console or threw one. */
+  failOnConsoleError: boolean;
+}
+
+/** Collects the context's console errors and uncaught page errors into `errors`. */
+function listenForErrors(context: BrowserContext, errors: string[]) {
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    errors.push(`${message.text()} (${url}:${lineNumber})`);
+  });
+  context.on('weberror', (error) => errors.push(`${error.error().stack ?? error.error()}`));
 }
 
 /** Aborts and counts every request of the context that would leave the machine. */
@@ -47,7 +64,8 @@ async function holdToMachine(context: BrowserContext, outside: string[]) {
   );
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  failOnConsoleError: [false, { option: true }],
   outsideRequests: [
     async ({ context }, provide) => {
       const outside: string[] = [];
@@ -60,13 +78,29 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   // The test's own address, which a file may point at a stack of its own.
-  secondPage: async ({ browser, contextOptions, outsideRequests, baseURL }, provide, testInfo) => {
+  consoleErrors: [
+    async ({ context, failOnConsoleError }, provide) => {
+      const errors: string[] = [];
+      listenForErrors(context, errors);
+      await provide(errors);
+      if (failOnConsoleError && errors.length > 0) {
+        throw new Error(`the pages logged errors:\n${errors.join('\n')}`);
+      }
+    },
+    { auto: true },
+  ],
+  secondPage: async (
+    { browser, contextOptions, outsideRequests, consoleErrors, baseURL },
+    provide,
+    testInfo,
+  ) => {
     const { viewport, isMobile, hasTouch, userAgent, deviceScaleFactor } = testInfo.project.use;
     const context = await browser.newContext({
       ...contextOptions,
       ...{ viewport, isMobile, hasTouch, baseURL, userAgent, deviceScaleFactor },
     });
     await holdToMachine(context, outsideRequests);
+    listenForErrors(context, consoleErrors);
     await provide(await context.newPage());
     await context.close();
   },

@@ -23,6 +23,8 @@ import { admin, dialog, tapOutside } from './shop_steps.ts';
 
 // A step that cannot act fails at once rather than at the end of the whole road.
 test.use({ actionTimeout: 15_000 });
+// No screen of the road writes an error to the console.
+test.use({ failOnConsoleError: true });
 
 const run = Date.now().toString().slice(-7);
 const seller: Person = {

@@ -12,23 +12,28 @@ export type PreloadedScreen<P extends object> = ComponentType<P> & {
 export function preloadedScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): PreloadedScreen<P> {
-  let Loaded: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () =>
-    (loading ??= load().then(
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> => {
+    if (loading) return loading;
+    const started = load().then(
       (screen) => {
-        Loaded = screen;
+        // Marked the way use() reads a settled promise, so a later draw does not wait for it.
+        Object.assign(started, { status: 'fulfilled', value: screen });
+        return screen;
       },
       (error: unknown) => {
         // A failed fetch (a network blip) is tried again the next time the screen is drawn.
         loading = undefined;
         throw error;
       },
-    ));
+    );
+    return (loading = started);
+  };
+  // use() on every render, also once loaded: a render that suspended must call it again when
+  // React retries, and a settled promise answers at once.
   function Screen(props: P) {
-    if (!Loaded) use(preload());
-    const Drawn = Loaded!;
+    const Drawn = use(start());
     return <Drawn {...props} />;
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Screen, { preload: () => start().then(() => undefined) });
 }
