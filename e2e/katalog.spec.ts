@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.ts';
+import { signIn } from './shop_steps.ts';
 import { categoryId, countGoods, deleteGoods, newGoodsLike, seededGoods } from './store_admin.ts';
 
 const katalog = (page: Page) => page.getByTestId('katalog-page');
@@ -122,3 +123,45 @@ test('text typed the moment the catalogue opens keeps filtering once its goods a
     await expectGrid(page, 1, /Keripik Apel Batu/);
   }
 });
+
+/** Picks a category on the home tab, straight from its tiles or through "Semua Kategori". */
+async function pickCategory(page: Page, from: 'home' | 'menu', name: string) {
+  await tab(page, 'Beranda').click();
+  const home = page.getByTestId('home-categories');
+  if (from === 'home') {
+    await home.getByRole('button', { name, exact: true }).click();
+    return;
+  }
+  await home.getByRole('button', { name: 'Lihat Semua' }).click();
+  await page.getByTestId('all-menu-page').getByRole('button', { name, exact: true }).click();
+}
+
+const literally = (text: string) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+
+const PICKS = [
+  ['home', 'Jasa'],
+  ['home', 'Fashion'],
+  ['home', 'Elektronik'],
+  ['menu', 'Rumah Tangga'],
+  ['menu', 'Makanan & Minuman'],
+  ['menu', 'Fashion'],
+] as const;
+
+for (const signedIn of [false, true]) {
+  test(`every category pick in a row reaches the catalogue, ${signedIn ? 'signed in' : 'signed out'}`, async ({
+    page,
+    keepScreen,
+  }) => {
+    test.setTimeout(120_000);
+    if (signedIn) await signIn(page, 'pembeli@tokora.id', 'pembeli123');
+    for (const [from, name] of PICKS) {
+      await pickCategory(page, from, name);
+      await expect(tab(page, 'Katalog')).toHaveAttribute('aria-selected', 'true');
+      const tile = strip(page).getByRole('button', { name, exact: true });
+      await expect(tile).toHaveAttribute('aria-pressed', 'true');
+      await expect(strip(page).locator('[aria-pressed="true"]')).toHaveCount(1);
+      await expectGrid(page, await countGoods(inCategory(await categoryId(name))), literally(name));
+      await keepScreen(`${from} ${name}`);
+    }
+  });
+}

@@ -60,15 +60,12 @@ const FIRST_GOODS = 20;
 
 /**
  * The two live inputs: every category and every goods item; null until the first snapshot.
- * `synced` tells when the goods come from the store itself: a first answer from the local cache
- * holds only what other screens happened to read. `first` is a few goods to show before every
- * goods item has come; the whole collection is asked for once they are there, so its long answer
- * does not hold theirs back on the one connection.
+ * `first` is a few goods to show before every goods item has come; the whole collection is asked
+ * for once they are there, so its long answer does not hold theirs back on the one connection.
  */
 function useKatalogInputs() {
   const [goods, setGoods] = useState<KatalogGoods[] | null>(null);
   const [first, setFirst] = useState<KatalogGoods[]>([]);
-  const [synced, setSynced] = useState(false);
   const [categories, setCategories] = useState<CategoryDocument[] | null>(null);
   useEffect(() => {
     let stopAll: (() => void) | null = null;
@@ -77,7 +74,6 @@ function useKatalogInputs() {
         ({ snapshot }) => {
           stopFirst();
           setGoods(snapshot.docs.map((document) => new KatalogGoods(document)));
-          if (!snapshot.metadata.fromCache) setSynced(true);
         },
         (error) => console.error('catalogue goods', error),
       );
@@ -103,7 +99,7 @@ function useKatalogInputs() {
       stopCategories();
     };
   }, []);
-  return { goods, first, synced, categories };
+  return { goods, first, categories };
 }
 
 /**
@@ -127,7 +123,7 @@ export function KatalogPage(props: KatalogPageProps) {
 export function WrapperKatalogPage({ changePage, category, search, onClear }: KatalogPageProps) {
   const [holder] = useState(() => new KatalogProvider<KatalogGoods>());
   useNotifier(holder);
-  const { goods, first, synced, categories } = useKatalogInputs();
+  const { goods, first, categories } = useKatalogInputs();
   const [text, setText] = useState('');
   // The field's latest text: an effect of a render drawn before a keystroke must not filter by
   // that render's older text.
@@ -173,7 +169,10 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
   const given = useRef({ category, search });
   given.current = { category, search };
   useEffect(() => {
-    if (!handOverDue({ category, search }, synced && categories !== null, handedOver.current)) {
+    // A first answer from the local cache counts: the standing filter runs again over the
+    // store's own answer, which comes without a new snapshot when the cache held every goods item.
+    const arrived = goods !== null && categories !== null;
+    if (!handOverDue({ category, search }, arrived, handedOver.current)) {
       return;
     }
     // Outside the build, with the lists of the build that scheduled it.
@@ -187,7 +186,7 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
     }, 1);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when an input or value arrives
-  }, [goods, synced, categories, category, search]);
+  }, [goods, categories, category, search]);
 
   // A filter in force is run again over every new snapshot: text typed before the goods arrived,
   // or goods added while the filter stands, would otherwise never show.
