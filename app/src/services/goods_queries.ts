@@ -39,10 +39,15 @@ export function streamAllGoods(onList: OnList, onError?: OnError): Unsubscribe {
   return onSnapshot(goods(), (snapshot) => onList(new ListGoods(snapshot)), onError);
 }
 
-/** The first `count` goods documents in the store's own order, live: a screenful to show early. */
+/**
+ * The first `count` goods documents in the store's own order, live: a screenful to show early.
+ * The store's confirmation of a cached answer comes too, though no document changed, so a caller
+ * waiting for the store's own answer is told.
+ */
 export function streamFirstGoods(count: number, onList: OnList, onError?: OnError): Unsubscribe {
   return onSnapshot(
     query(goods(), limit(count)),
+    { includeMetadataChanges: true },
     (snapshot) => onList(new ListGoods(snapshot)),
     onError,
   );

@@ -81,7 +81,10 @@ function useKatalogInputs() {
     const stopFirst = streamFirstGoods(
       FIRST_GOODS,
       ({ snapshot }) => {
-        setFirst(snapshot.docs.map((document) => new KatalogGoods(document)));
+        // The store's confirmation alone changes no card, so the cards are not shuffled again.
+        if (snapshot.docChanges().length > 0) {
+          setFirst(snapshot.docs.map((document) => new KatalogGoods(document)));
+        }
         if (!snapshot.metadata.fromCache) followAll();
       },
       (error) => {
