@@ -7,6 +7,7 @@ import { cancelledLines, cancelOrder, paymentWindowHours, sweepUnpaid } from './
 import { confirmPayment } from './confirm_payment.ts';
 import { formatOrderTable, listOrders } from './list_orders.ts';
 import { migrateOrders } from './migrate.ts';
+import { migrateLookups } from './migrate_lookups.ts';
 import { migrateProfiles } from './migrate_profiles.ts';
 import { notify } from './notify.ts';
 import { AdminRefusal } from './refusal.ts';
@@ -123,10 +124,15 @@ export const commands: Record<string, Command> = {
     noArguments('migrate', args);
     const report = await migrateOrders(context.db);
     const profiles = await migrateProfiles(context.db);
+    const lookups = await migrateLookups(context.db, context.auth);
     return [
       `${report.orders} pesanan diperiksa: ${report.sellersAdded} mendapat daftar penjual, ` +
         `${report.holdsAdded} stok tertahan ditambahkan`,
       `${profiles.profiles} profil diperiksa: ${profiles.hasPhoneAdded} mendapat tanda nomor HP`,
+      `${lookups.users} pengguna diperiksa: ${lookups.emailsFollowed} email mengikuti akunnya, ` +
+        `${lookups.emailLookupsRemoved} klaim email dihapus, ` +
+        `${lookups.phoneLookupsRewritten} nomor HP tanpa email lagi, ` +
+        `${lookups.phoneLookupsRemoved} nomor HP tanpa pemiliknya dihapus`,
     ];
   },
 };

@@ -7,6 +7,9 @@ import {
   emailLookupPath,
   type PhoneLookup,
   phoneLookupPath,
+  type PhoneSignIn,
+  phoneSignInKey,
+  phoneSignInPath,
   profileOf,
   profilePath,
 } from '../../app/src/services/lookup_paths.ts';
@@ -49,7 +52,8 @@ export function demoAccounts(settings: Settings = loadSettings()): DemoAccounts 
 
 /**
  * Creates the sign-in account and its user document, with the public profile and the e-mail and
- * phone lookups that registration writes beside it, in one batch. Answers the uid.
+ * phone lookups that registration writes beside it (a person without a password gets no phone
+ * sign-in entry), in one batch. Answers the uid.
  */
 export async function createAccount(
   auth: Auth,
@@ -76,10 +80,15 @@ export async function createAccount(
   batch.set(db.collection('users').doc(uid), user);
   batch.set(db.doc(profilePath(uid)), profileOf(user));
   batch.set(db.doc(emailLookupPath(account.email)), { uid } satisfies EmailLookup);
+  const { password } = account;
   batch.set(db.doc(phoneLookupPath(account.phone)), {
     uid,
-    email: account.email,
+    signIn: password !== undefined,
   } satisfies PhoneLookup);
+  if (password !== undefined) {
+    const key = await phoneSignInKey(account.phone, password);
+    batch.set(db.doc(phoneSignInPath(key)), { uid, email: account.email } satisfies PhoneSignIn);
+  }
   await batch.commit();
   return uid;
 }

@@ -21,8 +21,17 @@ export function titled<Who extends string>(rows: [Who, string, Operation, Expect
   return rows.map(([who, what, operation, expected]) => [who, what, expected, operation] as const);
 }
 
-/** Registers the file's hooks; `seed` writes each test's documents with the rules off. */
-export function rulesTable<Who extends string>(seed: (db: Firestore) => Promise<void>) {
+/** What a sign-in token says beside the uid (e-mail address, whether a provider vouched for it). */
+export type TokenClaims = Record<string, unknown>;
+
+/**
+ * Registers the file's hooks; `seed` writes each test's documents with the rules off. Each user
+ * signs in with the address "{who}@toko.id" unless `tokens` says otherwise.
+ */
+export function rulesTable<Who extends string>(
+  seed: (db: Firestore) => Promise<void>,
+  tokens: Partial<Record<Who, TokenClaims>> = {},
+) {
   let env: RulesTestEnvironment;
   const withoutRules = (write: (db: Firestore) => Promise<void>) =>
     env.withSecurityRulesDisabled((context) => write(context.firestore() as unknown as Firestore));
@@ -47,7 +56,9 @@ export function rulesTable<Who extends string>(seed: (db: Firestore) => Promise<
   /** Firestore as `who` sees it; "signed out" is a client without an account. */
   function store(who: Who): Firestore {
     const context =
-      who === 'signed out' ? env.unauthenticatedContext() : env.authenticatedContext(who);
+      who === 'signed out'
+        ? env.unauthenticatedContext()
+        : env.authenticatedContext(who, tokens[who] ?? { email: `${who}@toko.id` });
     return context.firestore() as unknown as Firestore;
   }
 

@@ -1,6 +1,7 @@
 import type { Timestamp } from 'firebase/firestore';
 
 import { recordConverter } from './record_converter.ts';
+import { TEXT_BOUNDS } from './text_bounds.ts';
 
 /** A document of "ChatRoom"; its id is the two members' uids in code-unit order joined by "_". */
 export interface ChatRoomModel {
@@ -17,7 +18,7 @@ export const CHAT_TEXT = 0;
 export const CHAT_PICTURE = 1;
 
 /** The longest text a message or a room's latest message may hold; the rules say the same. */
-export const CHAT_TEXT_MAX = 2000;
+export const CHAT_TEXT_MAX = TEXT_BOUNDS.message;
 
 /** A document of ChatRoom/{roomId}/chats. */
 export interface ChatMessageModel {

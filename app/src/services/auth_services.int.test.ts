@@ -1,4 +1,5 @@
-import type { User } from 'firebase/auth';
+import { createUserWithEmailAndPassword, updateEmail, type User } from 'firebase/auth';
+import { doc, getDoc } from 'firebase/firestore';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -11,8 +12,15 @@ import {
   TestGoogleChooser,
   TOPIC_GLOBAL,
 } from '../../../stack/testing/people_fixtures.ts';
-import { AuthenticationService } from './auth_services.ts';
-import { emailLookupPath, phoneLookupPath, profilePath } from './lookup_paths.ts';
+import { AuthenticationService, PHONE_NOT_SIGNING_IN } from './auth_services.ts';
+import { Collection } from './collection.ts';
+import {
+  emailLookupPath,
+  phoneLookupPath,
+  phoneSignInKey,
+  phoneSignInPath,
+  profilePath,
+} from './lookup_paths.ts';
 import { UserServices } from './user_services.ts';
 
 const chooser = new TestGoogleChooser();
@@ -59,9 +67,42 @@ describe('signIn', () => {
     expect(auth().currentUser).toBeNull();
   });
 
+  it('refuses a wrong password for a phone without learning its e-mail address', async () => {
+    expect(await AuthenticationService.signIn('081234567890', 'salah123')).toEqual({
+      success: false,
+      message: 'Password atau email anda salah',
+      data: null,
+    });
+    expect(auth().currentUser).toBeNull();
+  });
+
+  it('lets a signed-out visitor read of a phone lookup only that the number is taken', async () => {
+    const phoneLookup = await getDoc(doc(Collection._firestore, phoneLookupPath('+6281234567890')));
+    expect(phoneLookup.data()).toEqual({ uid: expect.any(String), signIn: true });
+  });
+
+  it('signs a changed number in after the next sign-in with the password', async () => {
+    await AuthenticationService.signIn('budi@toko.id', PASSWORD);
+    const uid = auth().currentUser?.uid ?? '';
+    await UserServices.updateProfile(uid, { name: 'Budi', phone: '085700001111' });
+    await AuthenticationService.signOut();
+    expect(await AuthenticationService.signIn('085700001111', PASSWORD)).toMatchObject({
+      success: false,
+      message: PHONE_NOT_SIGNING_IN,
+    });
+    // The old number's entry went with the change.
+    expect((await AuthenticationService.signIn('081234567890', PASSWORD)).message).toBe(
+      'Nomor Hp anda salah',
+    );
+    await AuthenticationService.signIn('budi@toko.id', PASSWORD);
+    expect((await store.db.doc(phoneLookupPath('+6285700001111')).get()).get('signIn')).toBe(true);
+    await AuthenticationService.signOut();
+    expect((await AuthenticationService.signIn('085700001111', PASSWORD)).success).toBe(true);
+    expect(auth().currentUser?.uid).toBe(uid);
+  });
+
   it.each([
     ['a wrong password', 'budi@toko.id', 'salah123'],
-    ['a wrong password for a phone', '081234567890', 'salah123'],
     ['an unknown e-mail address', 'siapa@toko.id', PASSWORD],
   ])('turns %s into the fixed sentence with the error code', async (_label, who, password) => {
     const result = await AuthenticationService.signIn(who, password);
@@ -94,8 +135,39 @@ describe('signUp', () => {
     expect((await store.db.doc(emailLookupPath('sari@toko.id')).get()).data()).toEqual({ uid });
     expect((await store.db.doc(phoneLookupPath('+628111222333')).get()).data()).toEqual({
       uid,
+      signIn: true,
+    });
+    const key = await phoneSignInKey('+628111222333', PASSWORD);
+    expect((await store.db.doc(phoneSignInPath(key)).get()).data()).toEqual({
+      uid,
       email: 'Sari@Toko.id',
     });
+  });
+
+  it("follows the account's changed sign-in address, moving the e-mail lookup", async () => {
+    const uid = await registered('lama@toko.id', '081200004444');
+    const user = auth().currentUser;
+    if (!user) throw new Error('not signed in');
+    await updateEmail(user, 'baru@toko.id');
+    await AuthenticationService.signOut();
+    expect((await AuthenticationService.signIn('baru@toko.id', PASSWORD)).success).toBe(true);
+    expect(await userData(uid)).toMatchObject({ email: 'baru@toko.id' });
+    expect((await store.db.doc(emailLookupPath('baru@toko.id')).get()).data()).toEqual({ uid });
+    expect((await store.db.doc(emailLookupPath('lama@toko.id')).get()).exists).toBe(false);
+    // The phone's sign-in entry now names the new address too.
+    await AuthenticationService.signOut();
+    expect((await AuthenticationService.signIn('081200004444', PASSWORD)).success).toBe(true);
+    expect(auth().currentUser?.email).toBe('baru@toko.id');
+  });
+
+  it('refuses an address an account signs in with that has no lookup entry', async () => {
+    // An account from before the lookups followed every sign-in: Auth knows the address only.
+    await createUserWithEmailAndPassword(auth(), 'lama@toko.id', PASSWORD);
+    await AuthenticationService.signOut();
+    expect(
+      await AuthenticationService.signUp('lama@toko.id', 'Lama', PASSWORD, '081200003333'),
+    ).toMatchObject({ success: false, message: 'Email tersebut sudah terpakai' });
+    expect(await accountCount()).toBe(1);
   });
 
   it.each([
@@ -181,6 +253,29 @@ describe('Google', () => {
     expect((await AuthenticationService.signInGoogle()).success).toBe(true);
     expect(auth().currentUser?.uid).toBe(uid);
     expect(await userData(uid)).toEqual(before);
+  });
+
+  it('keeps the address the sign-in carries when the Google account changed its own', async () => {
+    chooser.choices.push(googleAccount('g-5', 'lama@gmail.com', 'Lia'));
+    await AuthenticationService.signInGoogle();
+    const uid = auth().currentUser?.uid ?? '';
+    await AuthenticationService.signOut();
+    chooser.choices.push(googleAccount('g-5', 'baru@gmail.com', 'Lia'));
+    expect((await AuthenticationService.signInGoogle()).success).toBe(true);
+    expect(auth().currentUser?.uid).toBe(uid);
+    const signedIn = auth().currentUser?.email ?? '';
+    expect(await userData(uid)).toMatchObject({ email: signedIn });
+    expect((await store.db.doc(emailLookupPath(signedIn)).get()).data()).toEqual({ uid });
+  });
+
+  it('takes back an address another account claimed before the e-mail check', async () => {
+    await store.db.doc('users/forger').set({ name: 'X', email: 'ani@gmail.com', phone: null });
+    await store.db.doc(emailLookupPath('ani@gmail.com')).set({ uid: 'forger' });
+    chooser.choices.push(googleAccount('g-6', 'ani@gmail.com', 'Ani'));
+    expect((await AuthenticationService.signInGoogle()).success).toBe(true);
+    const uid = auth().currentUser?.uid ?? '';
+    expect(await userData(uid)).toMatchObject({ name: 'Ani', email: 'ani@gmail.com' });
+    expect((await store.db.doc(emailLookupPath('ani@gmail.com')).get()).data()).toEqual({ uid });
   });
 
   it('registers a new address on a handle of its own', async () => {

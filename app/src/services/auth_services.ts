@@ -23,7 +23,6 @@ import { createGoogleSignIn, type GoogleSignInPort } from '../platform/google_si
 import { preferences } from '../platform/preferences.ts';
 import { emulatorOf } from './firebase_app.ts';
 import { NotificationServices } from './notification_services.ts';
-import { ServiceError } from './service_error.ts';
 import type { NewUser } from './user_records.ts';
 import { convertValidPhone, validateEmail } from './user_validation.ts';
 
@@ -32,14 +31,24 @@ import { convertValidPhone, validateEmail } from './user_validation.ts';
 const userRecords = () => import('./user_records.ts');
 const emailRegistered = async (email: string) => (await userRecords()).emailRegistered(email);
 const phoneOwner = async (phone: string) => (await userRecords()).phoneOwner(phone);
-const writeNewUser = async (uid: string, user: NewUser) =>
-  (await userRecords()).writeNewUser(uid, user);
+const phoneSignInEmail = async (phone: string, password: string) =>
+  (await userRecords()).phoneSignInEmail(phone, password);
+const writeNewUser = async (uid: string, user: NewUser, password?: string) =>
+  (await userRecords()).writeNewUser(uid, user, password);
+const userExists = async (uid: string) => (await userRecords()).userExists(uid);
+const followSignIn = async (user: User, password?: string) => {
+  if (user.email) await (await userRecords()).followSignIn(user.uid, user.email, password);
+};
 
 let firebaseAuth: Auth | undefined;
 let googleHandle: GoogleSignInPort | undefined;
 
 const SYSTEM_FAILURE = 'Terjadi kesalahan pada sistem';
 const WRONG_CREDENTIALS = 'Password atau email anda salah';
+const EMAIL_TAKEN = 'Email tersebut sudah terpakai';
+/** A taken number whose sign-in entry is not written yet (a changed or migrated number). */
+export const PHONE_NOT_SIGNING_IN =
+  'Nomor HP ini belum bisa dipakai untuk login, silahkan login dengan email anda terlebih dahulu';
 
 function succeeded(): AuthenticationResult {
   return { success: true, message: null, data: null };
@@ -81,22 +90,25 @@ async function chooseGoogleAccount(handle: GoogleSignInPort) {
 type ChosenAccount = NonNullable<Awaited<ReturnType<typeof chooseGoogleAccount>>>;
 
 /**
- * Signs the chosen account in; with `record`, writes its user document, and a failed write undoes
- * a new account or signs a known one out.
+ * Signs the chosen account in. An account without a user document gets one; a known one follows
+ * the e-mail address its Google account carries now. A failed write undoes a new account or
+ * signs a known one out.
  */
-async function signInChosen(chosen: ChosenAccount, record: boolean): Promise<void> {
+async function signInChosen(chosen: ChosenAccount): Promise<void> {
   const signedIn = await signInWithCredential(
     AuthenticationService._firebaseAuth,
     chosen.credential,
   );
-  if (!record) return;
   const { account } = chosen;
   try {
-    await writeNewUser(signedIn.user.uid, {
-      name: account.displayName ?? '',
-      email: account.email,
-      phone: null,
-    });
+    if (await userExists(signedIn.user.uid)) await followSignIn(signedIn.user);
+    else {
+      await writeNewUser(signedIn.user.uid, {
+        name: account.displayName ?? '',
+        email: signedIn.user.email ?? account.email,
+        phone: null,
+      });
+    }
   } catch (error) {
     if (getAdditionalUserInfo(signedIn)?.isNewUser ?? false) await undoNewAccount(signedIn.user);
     else await signOut(AuthenticationService._firebaseAuth);
@@ -145,29 +157,41 @@ export class AuthenticationService {
   }
 
   /**
-   * Signs in with an e-mail address, or with the phone stored for an account. Authentication
-   * refusals become a result; any other failure (the phone lookup) rejects.
+   * Signs in with an e-mail address, or with a phone: the phone and the password together find
+   * the e-mail address, so the number alone gives nothing away. Authentication refusals become a
+   * result; any other failure (the phone lookup) rejects.
    */
   static async signIn(emailOrPhone: string, password: string): Promise<AuthenticationResult> {
     let email = emailOrPhone;
     if (!validateEmail(emailOrPhone).valid) {
-      const owner = await phoneOwner(convertValidPhone(emailOrPhone));
-      if (!owner) return refused('Nomor Hp anda salah');
-      if (typeof owner.email !== 'string')
-        throw new ServiceError('Data pengguna tidak lengkap', 'user-incomplete');
-      email = owner.email;
+      const phone = convertValidPhone(emailOrPhone);
+      const found = await phoneSignInEmail(phone, password);
+      if (found === null) {
+        const owner = await phoneOwner(phone);
+        if (!owner) return refused('Nomor Hp anda salah');
+        return refused(owner.signIn === false ? PHONE_NOT_SIGNING_IN : WRONG_CREDENTIALS);
+      }
+      email = found;
     }
+    let credential;
     try {
-      const credential = await signInWithEmailAndPassword(
+      credential = await signInWithEmailAndPassword(
         AuthenticationService._firebaseAuth,
         email,
         password,
       );
-      return credential.user ? succeeded() : refused(WRONG_CREDENTIALS);
     } catch (error) {
       if (isAuthError(error)) return refused(WRONG_CREDENTIALS, error.code);
       throw error;
     }
+    // The records follow the sign-in (its e-mail address, the phone's entry for this password);
+    // the frame has moved on already, and a failure leaves the sign-in standing.
+    try {
+      await followSignIn(credential.user, password);
+    } catch (error) {
+      console.warn('bringing the account records up to date', error);
+    }
+    return succeeded();
   }
 
   static async signUp(
@@ -177,16 +201,26 @@ export class AuthenticationService {
     phone: string,
   ): Promise<AuthenticationResult> {
     try {
-      if (await emailRegistered(email)) return refused('Email tersebut sudah terpakai');
+      if (await emailRegistered(email)) return refused(EMAIL_TAKEN);
       const storedPhone = convertValidPhone(phone);
       if (await phoneOwner(storedPhone)) return refused('No HP tersebut sudah terpakai');
-      const { user } = await createUserWithEmailAndPassword(
-        AuthenticationService._firebaseAuth,
-        email,
-        password,
-      );
+      let user: User;
       try {
-        await writeNewUser(user.uid, { name, email, phone: storedPhone });
+        ({ user } = await createUserWithEmailAndPassword(
+          AuthenticationService._firebaseAuth,
+          email,
+          password,
+        ));
+      } catch (error) {
+        // An account that holds the address without a lookup entry (one from before the lookups
+        // followed every sign-in) is the same refusal.
+        if (isAuthError(error) && error.code === 'auth/email-already-in-use') {
+          return refused(EMAIL_TAKEN, error.code);
+        }
+        throw error;
+      }
+      try {
+        await writeNewUser(user.uid, { name, email, phone: storedPhone }, password);
       } catch (error) {
         await undoNewAccount(user);
         throw error;
@@ -197,13 +231,12 @@ export class AuthenticationService {
     }
   }
 
-  /** Google sign-in; a new address gets its user document, a known one is left as it is. */
+  /** Google sign-in; an account without a user document gets one (signInChosen). */
   static async signInGoogle(): Promise<AuthenticationResult> {
     try {
       const chosen = await chooseGoogleAccount(AuthenticationService.googleSignIn);
       if (!chosen) return succeeded();
-      const known = await emailRegistered(chosen.account.email);
-      await signInChosen(chosen, !known);
+      await signInChosen(chosen);
       return succeeded();
     } catch (error) {
       return refused(SYSTEM_FAILURE, error);
@@ -218,7 +251,7 @@ export class AuthenticationService {
       if (await AuthenticationService.checkUserExistEmail(chosen.account.email)) {
         return refused('Maaf email tersebut sudah terpakai');
       }
-      await signInChosen(chosen, true);
+      await signInChosen(chosen);
       return succeeded();
     } catch (error) {
       return refused(SYSTEM_FAILURE, error);

@@ -321,7 +321,7 @@ describe('profile: whether a phone is stored', () => {
   function storePhone(db: Firestore, hasPhone: boolean | null) {
     const batch = writeBatch(db);
     batch.update(ownerDoc(db), { phone: '+62899999999' });
-    batch.set(doc(db, phoneLookupPath('+62899999999')), { uid: 'owner', email: 'owner@toko.id' });
+    batch.set(doc(db, phoneLookupPath('+62899999999')), { uid: 'owner', signIn: false });
     if (hasPhone !== null) {
       batch.set(doc(db, profilePath('owner')), { name: 'Nama owner', profile: null, hasPhone });
     }
@@ -341,7 +341,7 @@ describe('profile: whether a phone is stored', () => {
     });
     batch.set(doc(db, profilePath('fresh')), { name: 'Baru', profile: null, hasPhone });
     batch.set(doc(db, emailLookupPath('fresh@toko.id')), { uid: 'fresh' });
-    if (phone) batch.set(doc(db, phoneLookupPath(phone)), { uid: 'fresh', email: 'fresh@toko.id' });
+    if (phone) batch.set(doc(db, phoneLookupPath(phone)), { uid: 'fresh', signIn: false });
     return batch.commit();
   }
   it.each(

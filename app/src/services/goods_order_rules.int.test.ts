@@ -25,6 +25,7 @@ import {
   stockHolds,
 } from '../models/order_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
+import { TEXT_BOUNDS } from '../models/text_bounds.ts';
 
 // Users of every table: shop A belongs to sellerA, shop B to sellerB; buyer bought from both.
 type Who = 'signed out' | 'buyer' | 'sellerA' | 'sellerB' | 'stranger';
@@ -208,6 +209,24 @@ describe('reviews', () => {
     ['stranger', 'reviews in the buyer name', add('b1/done_b1', 'done'), 'deny'],
     ['buyer', 'gives 6 stars', add('b1/done_b1', 'done', { rating: 6 }), 'deny'],
     ['buyer', 'gives 0 stars', add('b1/done_b1', 'done', { rating: 0 }), 'deny'],
+    [
+      'buyer',
+      'writes the longest review',
+      add('b1/done_b1', 'done', { feedback: 'u'.repeat(TEXT_BOUNDS.review) }),
+      'allow',
+    ],
+    [
+      'buyer',
+      'writes a review past the bound',
+      add('b1/done_b1', 'done', { feedback: 'u'.repeat(TEXT_BOUNDS.review + 1) }),
+      'deny',
+    ],
+    [
+      'buyer',
+      'writes a review of a million characters',
+      add('b1/done_b1', 'done', { feedback: 'u'.repeat(1_000_000) }),
+      'deny',
+    ],
     [
       'sellerA',
       'changes a review',

@@ -8,6 +8,7 @@ import type { ProfileModel } from '../models/profile_model.ts';
 export const PROFILE_COLLECTION = 'profile';
 export const EMAIL_LOOKUP_COLLECTION = 'lookup_email';
 export const PHONE_LOOKUP_COLLECTION = 'lookup_phone';
+export const PHONE_SIGN_IN_COLLECTION = 'lookup_phone_sign_in';
 export const SHOP_OWNER_COLLECTION = 'shop_owner';
 
 /** lookup_email/{key}: who registered an e-mail address. */
@@ -15,8 +16,17 @@ export interface EmailLookup {
   uid: string;
 }
 
-/** lookup_phone/{"+62" phone}: whose phone it is and the e-mail address to sign in with. */
+/**
+ * lookup_phone/{"+62" phone}: that the number is taken, and whether a phone sign-in entry of the
+ * account's password stands beside it (false until one is written, e.g. after a number change).
+ */
 export interface PhoneLookup {
+  uid: string;
+  signIn: boolean;
+}
+
+/** lookup_phone_sign_in/{phoneSignInKey}: the e-mail address a phone and password sign in with. */
+export interface PhoneSignIn {
   uid: string;
   email: string;
 }
@@ -47,6 +57,34 @@ export function emailLookupPath(email: string): string {
 /** The phone in its stored "+62" form. */
 export function phoneLookupPath(phone: string): string {
   return `${PHONE_LOOKUP_COLLECTION}/${phone}`;
+}
+
+/**
+ * The key of a phone sign-in entry: PBKDF2 of the password, salted with the phone, so only
+ * someone who holds both finds the entry, and a copy of the keys is slow to guess from.
+ */
+export async function phoneSignInKey(phone: string, password: string): Promise<string> {
+  const encoder = new TextEncoder();
+  const secret = await crypto.subtle.importKey('raw', encoder.encode(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  const bits = await crypto.subtle.deriveBits(
+    {
+      name: 'PBKDF2',
+      hash: 'SHA-256',
+      salt: encoder.encode(`${PHONE_SIGN_IN_COLLECTION}/${phone}`),
+      iterations: PHONE_SIGN_IN_ROUNDS,
+    },
+    secret,
+    256,
+  );
+  return [...new Uint8Array(bits)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+const PHONE_SIGN_IN_ROUNDS = 100_000;
+
+export function phoneSignInPath(key: string): string {
+  return `${PHONE_SIGN_IN_COLLECTION}/${key}`;
 }
 
 export function shopOwnerPath(uid: string): string {

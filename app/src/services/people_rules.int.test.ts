@@ -13,13 +13,35 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { rulesTable, titled } from '../../../stack/testing/rules_table.ts';
-import { emailLookupPath, phoneLookupPath, profilePath, shopOwnerPath } from './lookup_paths.ts';
+import { type Operation, rulesTable, titled } from '../../../stack/testing/rules_table.ts';
+import { TEXT_BOUNDS, tooLong } from '../models/text_bounds.ts';
+import {
+  emailLookupPath,
+  PHONE_SIGN_IN_COLLECTION,
+  phoneLookupPath,
+  phoneSignInPath,
+  profilePath,
+  shopOwnerPath,
+} from './lookup_paths.ts';
 
 // "owner" has a user document, "seller" owns shop s1 (chat rooms: chat_rules.int.test.ts).
-type Who = 'signed out' | 'owner' | 'stranger' | 'seller' | 'buyer' | 'fresh';
+// "moved" stored lama@toko.id before its sign-in's address became baru@toko.id; "google" and
+// "unverified" both sign in with klaim@toko.id, which "forger" claimed before the e-mail check.
+type Who =
+  | 'signed out'
+  | 'owner'
+  | 'stranger'
+  | 'seller'
+  | 'buyer'
+  | 'fresh'
+  | 'moved'
+  | 'google'
+  | 'unverified';
+
+// Only someone who holds the owner's phone and password can name this key.
+const OWNER_SIGN_IN = 'a'.repeat(64);
 
 const now = Timestamp.fromDate(new Date('2026-03-01T08:00:00Z'));
 
@@ -72,14 +94,39 @@ function shop(owner: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-/** A new account's whole registration: user document, public profile and both lookups. */
-function register(db: Firestore, uid: string, phone: string, fields: Record<string, unknown> = {}) {
+/**
+ * A new account's whole registration: user document, public profile, the e-mail lookup (of
+ * `lookupEmail`, by default the document's), the phone's lookup and its sign-in entry.
+ */
+function register(
+  db: Firestore,
+  uid: string,
+  phone: string | null,
+  fields: Record<string, unknown> = {},
+  lookupEmail?: string,
+) {
   const batch = writeBatch(db);
   const record = user(uid, phone, fields);
   batch.set(doc(db, 'users', uid), record);
-  batch.set(doc(db, profilePath(uid)), { name: record.name, profile: null, hasPhone: true });
-  batch.set(doc(db, emailLookupPath(record.email)), { uid });
-  batch.set(doc(db, phoneLookupPath(phone)), { uid, email: record.email });
+  batch.set(doc(db, profilePath(uid)), {
+    name: record.name,
+    profile: null,
+    hasPhone: phone !== null,
+  });
+  batch.set(doc(db, emailLookupPath(lookupEmail ?? record.email)), { uid });
+  if (phone !== null) {
+    batch.set(doc(db, phoneLookupPath(phone)), { uid, signIn: true });
+    batch.set(doc(db, phoneSignInPath('b'.repeat(64))), { uid, email: record.email });
+  }
+  return batch.commit();
+}
+
+/** An account's e-mail address moving to `email`, with its lookup. */
+function moveEmail(db: Firestore, uid: string, from: string, email: string, lookup = email) {
+  const batch = writeBatch(db);
+  batch.update(doc(db, 'users', uid), { email });
+  batch.set(doc(db, emailLookupPath(lookup)), { uid });
+  batch.delete(doc(db, emailLookupPath(from)));
   return batch.commit();
 }
 
@@ -99,10 +146,12 @@ async function seed(db: Firestore): Promise<void> {
     hasPhone: true,
   });
   await setDoc(doc(db, emailLookupPath('owner@toko.id')), { uid: 'owner' });
-  await setDoc(doc(db, phoneLookupPath('+62811111111')), {
-    uid: 'owner',
-    email: 'owner@toko.id',
-  });
+  await setDoc(doc(db, phoneLookupPath('+62811111111')), { uid: 'owner', signIn: true });
+  await setDoc(doc(db, phoneSignInPath(OWNER_SIGN_IN)), { uid: 'owner', email: 'owner@toko.id' });
+  await setDoc(doc(db, 'users/moved'), user('moved', null, { email: 'lama@toko.id' }));
+  await setDoc(doc(db, emailLookupPath('lama@toko.id')), { uid: 'moved' });
+  await setDoc(doc(db, 'users/forger'), user('forger', null, { email: 'klaim@toko.id' }));
+  await setDoc(doc(db, emailLookupPath('klaim@toko.id')), { uid: 'forger' });
   await setDoc(doc(db, 'users/owner/address/a1'), address());
   await setDoc(doc(db, 'shop/s1'), shop('seller'));
   await setDoc(doc(db, shopOwnerPath('seller')), { shop: 's1' });
@@ -110,7 +159,11 @@ async function seed(db: Firestore): Promise<void> {
   await setDoc(doc(db, 'category/c1/sub_category/k1'), { name: 'HP', type: 'goods' });
 }
 
-const { check } = rulesTable<Who>(seed);
+const { check } = rulesTable<Who>(seed, {
+  moved: { email: 'baru@toko.id' },
+  google: { email: 'klaim@toko.id', email_verified: true },
+  unverified: { email: 'klaim@toko.id', email_verified: false },
+});
 
 const ownerDoc = (db: Firestore) => doc(db, 'users/owner');
 const lines = (count: number) =>
@@ -220,11 +273,9 @@ describe('users', () => {
             profile: null,
             hasPhone: true,
           });
-          batch.set(doc(db, phoneLookupPath('+62899999999')), {
-            uid: 'owner',
-            email: 'owner@toko.id',
-          });
+          batch.set(doc(db, phoneLookupPath('+62899999999')), { uid: 'owner', signIn: false });
           batch.delete(doc(db, phoneLookupPath('+62811111111')));
+          batch.delete(doc(db, phoneSignInPath(OWNER_SIGN_IN)));
           return batch.commit();
         },
         'allow',
@@ -252,6 +303,65 @@ describe('users', () => {
         'fresh',
         'registers with an e-mail address someone holds',
         (db) => register(db, 'fresh', '+62877777777', { email: 'OWNER@toko.id' }),
+        'deny',
+      ],
+      [
+        'fresh',
+        'registers with its address in another letter case',
+        (db) => register(db, 'fresh', '+62877777777', { email: 'Fresh@Toko.id' }),
+        'allow',
+      ],
+      [
+        'fresh',
+        'registers with an address nobody holds that is not its sign-in',
+        (db) => register(db, 'fresh', '+62877777777', { email: 'korban@toko.id' }),
+        'deny',
+      ],
+      [
+        'fresh',
+        'registers its own address and claims the lookup of another',
+        (db) => register(db, 'fresh', null, {}, 'korban@toko.id'),
+        'deny',
+      ],
+      [
+        'owner',
+        'moves to an address that is not its sign-in',
+        (db) => moveEmail(db, 'owner', 'owner@toko.id', 'korban@toko.id'),
+        'deny',
+      ],
+      [
+        'moved',
+        "follows its sign-in's new address with the lookup",
+        (db) => moveEmail(db, 'moved', 'lama@toko.id', 'baru@toko.id'),
+        'allow',
+      ],
+      [
+        'moved',
+        "follows its sign-in's new address without the lookup",
+        (db) => updateDoc(doc(db, 'users/moved'), { email: 'baru@toko.id' }),
+        'deny',
+      ],
+      [
+        'moved',
+        'follows its new address but keeps the old lookup',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.update(doc(db, 'users/moved'), { email: 'baru@toko.id' });
+          batch.set(doc(db, emailLookupPath('baru@toko.id')), { uid: 'moved' });
+          return batch.commit();
+        },
+        'deny',
+      ],
+      [
+        'google',
+        'registers with an address a forger claimed, vouched for by Google',
+        (db) => register(db, 'google', null, { email: 'klaim@toko.id' }),
+        'allow',
+      ],
+      [
+        'unverified',
+        'registers with an address a forger claimed, unverified',
+        (db) => register(db, 'unverified', null, { email: 'klaim@toko.id' }),
         'deny',
       ],
       [
@@ -357,6 +467,117 @@ describe('lookups', () => {
       ],
       [
         'signed out',
+        'gets a phone sign-in entry by the key of phone and password',
+        (db) => getDoc(doc(db, phoneSignInPath(OWNER_SIGN_IN))),
+        'allow',
+      ],
+      [
+        'signed out',
+        'lists the phone sign-in entries',
+        (db) => getDocs(collection(db, PHONE_SIGN_IN_COLLECTION)),
+        'deny',
+      ],
+      [
+        'stranger',
+        'lists the phone sign-in entries',
+        (db) => getDocs(collection(db, PHONE_SIGN_IN_COLLECTION)),
+        'deny',
+      ],
+      [
+        'stranger',
+        "queries the owner's phone sign-in entries",
+        (db) =>
+          getDocs(query(collection(db, PHONE_SIGN_IN_COLLECTION), where('uid', '==', 'owner'))),
+        'deny',
+      ],
+      [
+        'stranger',
+        'queries the phone sign-in entries by e-mail',
+        (db) =>
+          getDocs(
+            query(collection(db, PHONE_SIGN_IN_COLLECTION), where('email', '==', 'owner@toko.id')),
+          ),
+        'deny',
+      ],
+      [
+        'owner',
+        'lists its own phone sign-in entries',
+        (db) =>
+          getDocs(query(collection(db, PHONE_SIGN_IN_COLLECTION), where('uid', '==', 'owner'))),
+        'allow',
+      ],
+      [
+        'owner',
+        'writes a sign-in entry of its own address',
+        (db) =>
+          setDoc(doc(db, phoneSignInPath('c'.repeat(64))), {
+            uid: 'owner',
+            email: 'owner@toko.id',
+          }),
+        'allow',
+      ],
+      [
+        'stranger',
+        "writes a sign-in entry with the owner's address",
+        (db) =>
+          setDoc(doc(db, phoneSignInPath('c'.repeat(64))), {
+            uid: 'stranger',
+            email: 'owner@toko.id',
+          }),
+        'deny',
+      ],
+      [
+        'stranger',
+        "overwrites the owner's sign-in entry",
+        (db) =>
+          setDoc(doc(db, phoneSignInPath(OWNER_SIGN_IN)), {
+            uid: 'stranger',
+            email: 'stranger@toko.id',
+          }),
+        'deny',
+      ],
+      [
+        'stranger',
+        "deletes the owner's sign-in entry",
+        (db) => deleteDoc(doc(db, phoneSignInPath(OWNER_SIGN_IN))),
+        'deny',
+      ],
+      [
+        'owner',
+        'writes a phone lookup carrying its e-mail address',
+        (db) => {
+          const batch = writeBatch(db);
+          batch.update(ownerDoc(db), { phone: '+62899999999' });
+          batch.set(doc(db, phoneLookupPath('+62899999999')), {
+            uid: 'owner',
+            signIn: false,
+            email: 'owner@toko.id',
+          });
+          batch.delete(doc(db, phoneLookupPath('+62811111111')));
+          return batch.commit();
+        },
+        'deny',
+      ],
+      [
+        'owner',
+        'marks its phone as not signing in',
+        (db) => updateDoc(doc(db, phoneLookupPath('+62811111111')), { signIn: false }),
+        'allow',
+      ],
+      [
+        'stranger',
+        "marks the owner's phone as not signing in",
+        (db) => updateDoc(doc(db, phoneLookupPath('+62811111111')), { signIn: false }),
+        'deny',
+      ],
+      [
+        'owner',
+        'adds its e-mail address to its phone lookup',
+        (db) => updateDoc(doc(db, phoneLookupPath('+62811111111')), { email: 'owner@toko.id' }),
+        'deny',
+      ],
+      [
+        'signed out',
         'gets a phone lookup that does not exist',
         (db) => getDoc(doc(db, phoneLookupPath('+62800000000'))),
         'allow',
@@ -385,10 +606,7 @@ describe('lookups', () => {
         'stranger',
         'claims a phone without a user document holding it',
         (db) =>
-          setDoc(doc(db, phoneLookupPath('+62855555555')), {
-            uid: 'stranger',
-            email: 'stranger@toko.id',
-          }),
+          setDoc(doc(db, phoneLookupPath('+62855555555')), { uid: 'stranger', signIn: false }),
         'deny',
       ],
       [
@@ -507,4 +725,44 @@ describe('category and sub_category', () => {
       ],
     ]),
   )('%s %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
+});
+
+describe('text bounds of people and shops', () => {
+  const renameOwner = (name: string) => (db: Firestore) => {
+    const batch = writeBatch(db);
+    batch.update(ownerDoc(db), { name });
+    batch.set(doc(db, profilePath('owner')), { name, profile: null, hasPhone: true });
+    return batch.commit();
+  };
+  const editAddress = (key: string) => (text: string) => (db: Firestore) =>
+    updateDoc(doc(db, 'users/owner/address/a1'), { [key]: text });
+  const editShop = (key: string) => (text: string) => (db: Firestore) =>
+    updateDoc(doc(db, 'shop/s1'), { [key]: text });
+  const writes: [Who, string, keyof typeof TEXT_BOUNDS, (text: string) => Operation][] = [
+    ['owner', 'a user name', 'name', renameOwner],
+    ['owner', "an address's label", 'name', editAddress('name')],
+    ['owner', "an address's receiver", 'name', editAddress('recieverName')],
+    ['owner', "an address's detail", 'detailAddress', editAddress('detailAddress')],
+    ['owner', "an address's map line", 'formatAddress', editAddress('formatAddress')],
+    ['owner', "an address's city", 'place', editAddress('city')],
+    ['seller', 'a shop name', 'name', editShop('name')],
+    ['seller', "a shop's detail address", 'detailAddress', editShop('address')],
+    ['seller', "a shop's map line", 'formatAddress', editShop('formatAddress')],
+    ['seller', "a shop's province", 'place', editShop('province')],
+  ];
+  it.each(
+    writes.flatMap(([who, what, kind, write]) => [
+      [who, `${what} at its bound`, 'allow', write('x'.repeat(TEXT_BOUNDS[kind]))] as const,
+      [who, `${what} past its bound`, 'deny', write('x'.repeat(TEXT_BOUNDS[kind] + 1))] as const,
+    ]),
+  )('%s writes %s: %s', async (who, _what, expected, operation) => check(who, operation, expected));
+
+  // An emoji is two UTF-16 units: the app's count (tooLong) and the rules' size() agree.
+  it.each([
+    ['allow', 'x'.repeat(TEXT_BOUNDS.name - 2) + '😀'],
+    ['deny', 'x'.repeat(TEXT_BOUNDS.name - 1) + '😀'],
+  ] as const)('counts an emoji twice, as the app does: %s', async (expected, name) => {
+    expect(tooLong('name', name)).toBe(expected === 'deny');
+    await check('owner', renameOwner(name), expected);
+  });
 });

@@ -12,6 +12,7 @@ import { describe, it } from 'vitest';
 import { type Expected, type Operation, rulesTable } from '../../../stack/testing/rules_table.ts';
 import type { GoodsModel } from '../models/goods_model.ts';
 import type { ShopModel } from '../models/shop_model.ts';
+import { TEXT_BOUNDS } from '../models/text_bounds.ts';
 
 // Shop A belongs to sellerA; goods/g1 is one of its items with two pictures.
 type Who = 'sellerA' | 'sellerB';
@@ -89,6 +90,18 @@ describe('goods documents: keys and types', () => {
     ['a height with a fraction', add(goods('g9', { height: 2.5 })), 'deny'],
     ['a service flag as text', add(goods('g9', { service: 'jasa' })), 'deny'],
     ['a name that is a number', add(goods('g9', { name: 7 })), 'deny'],
+    ['the longest name', add(goods('g9', { name: 'n'.repeat(TEXT_BOUNDS.name) })), 'allow'],
+    ['a name past the bound', add(goods('g9', { name: 'n'.repeat(TEXT_BOUNDS.name + 1) })), 'deny'],
+    [
+      'the longest description',
+      add(goods('g9', { description: 'd'.repeat(TEXT_BOUNDS.description) })),
+      'allow',
+    ],
+    [
+      'a description past the bound',
+      add(goods('g9', { description: 'd'.repeat(TEXT_BOUNDS.description + 1) })),
+      'deny',
+    ],
     ['a creation time as text', add(goods('g9', { createdAt: '2026-03-01' })), 'deny'],
     [
       'five pictures',
@@ -118,6 +131,11 @@ describe('goods documents: keys and types', () => {
     ],
     ['swaps in a picture of another goods item', edit({ images: [picture('g2', 0)] }), 'deny'],
     ['removes a key', edit({ weight: deleteField() }), 'deny'],
+    [
+      'sets a description of a million characters',
+      edit({ description: 'd'.repeat(1_000_000) }),
+      'deny',
+    ],
     ['adds a key', edit({ discount: 10 }), 'deny'],
   ])('sellerA %s', (_name, operation, expected) => check('sellerA', operation, expected));
 

@@ -4,7 +4,7 @@ import { GeoPoint as AdminGeoPoint, Timestamp } from 'firebase-admin/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { PASSWORD, peopleTests, registered } from '../../../stack/testing/people_fixtures.ts';
-import { AuthenticationService } from './auth_services.ts';
+import { AuthenticationService, PHONE_NOT_SIGNING_IN } from './auth_services.ts';
 import { phoneLookupPath, profilePath } from './lookup_paths.ts';
 import { MAX_CART_LINES, UserServices } from './user_services.ts';
 
@@ -110,8 +110,10 @@ describe('profile change', () => {
     });
     expect((await store.db.doc(phoneLookupPath('+6281234567890')).get()).exists).toBe(false);
     await AuthenticationService.signOut();
-    expect((await AuthenticationService.signIn('089876543210', PASSWORD)).success).toBe(true);
-    await AuthenticationService.signOut();
+    // The password that keys the new number's sign-in entry is not known to a profile change.
+    expect((await AuthenticationService.signIn('089876543210', PASSWORD)).message).toBe(
+      PHONE_NOT_SIGNING_IN,
+    );
     expect((await AuthenticationService.signIn('081234567890', PASSWORD)).message).toBe(
       'Nomor Hp anda salah',
     );

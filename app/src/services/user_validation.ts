@@ -1,3 +1,4 @@
+import { TOO_LONG, tooLong } from '../models/text_bounds.ts';
 import type { UserServicesValidateResult } from '../models/user_services_validate_result.ts';
 
 // Texts are checked exactly as typed; lengths count characters, not UTF-16 units.
@@ -17,6 +18,7 @@ export function validateName(text: string): UserServicesValidateResult {
   if (text.startsWith(' ') || text.endsWith(' ')) {
     return invalid('Nama tidak boleh diawali dan diakhiri spasi');
   }
+  if (tooLong('name', text)) return invalid(TOO_LONG.name);
   return { ...VALID };
 }
 

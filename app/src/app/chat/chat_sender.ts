@@ -6,6 +6,7 @@ import {
   CHAT_TEXT_MAX,
   chatPicturePath,
 } from '../../models/chat_model.ts';
+import { TOO_LONG } from '../../models/text_bounds.ts';
 import { pictureCompressor } from '../../platform/picture_compressor.ts';
 import { errorMessage } from '../../services/error_message.ts';
 import { MessageServices } from '../../services/message_services.ts';
@@ -32,7 +33,7 @@ export function useChatSender(roomId: string, sendBy: string, setText: SetText) 
     (message: string, type: number) => {
       if (message.trim() === '') return;
       if (type === CHAT_TEXT && message.length > CHAT_TEXT_MAX) {
-        showError(`Pesan terlalu panjang, maksimal ${CHAT_TEXT_MAX} karakter`);
+        showError(TOO_LONG.message);
         return;
       }
       setText(() => '');

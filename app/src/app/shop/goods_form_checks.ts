@@ -1,5 +1,6 @@
 // The checks and number rules the goods entry and editing forms share.
 import type { SubCategoryModel } from '../../models/category_model.ts';
+import { TOO_LONG, tooLong } from '../../models/text_bounds.ts';
 import type { UserServicesValidateResult } from '../../models/user_services_validate_result.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
@@ -90,7 +91,8 @@ export function checkGoodsField(
       return UserServices.validateName(text);
     case 'description':
       // Only the space character counts as blank: line breaks alone pass.
-      return text.replace(/ /g, '') === '' ? refused('Deskripsi harus di isi') : VALID;
+      if (text.replace(/ /g, '') === '') return refused('Deskripsi harus di isi');
+      return tooLong('description', text) ? refused(TOO_LONG.description) : VALID;
     case 'stock':
       if (freeStock) return readWhole(text) === null ? refused(MESSAGES.stock) : VALID;
       return requiredNumber(text, MESSAGES.stock);

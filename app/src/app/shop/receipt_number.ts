@@ -1,7 +1,9 @@
-/** The longest receipt number the screen and the access rules accept. */
-export const MAX_RECEIPT_NUMBER = 64;
+import { TEXT_BOUNDS, TOO_LONG } from '../../models/text_bounds.ts';
 
-export const RECEIPT_TOO_LONG = `Nomor resi paling banyak ${MAX_RECEIPT_NUMBER} karakter`;
+/** The longest receipt number the screen and the access rules accept. */
+export const MAX_RECEIPT_NUMBER = TEXT_BOUNDS.receiptNumber;
+
+export const RECEIPT_TOO_LONG = TOO_LONG.receiptNumber;
 
 /**
  * Whether a typed receipt number may be written: blank (spaces only) does nothing, a text past

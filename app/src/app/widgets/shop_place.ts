@@ -1,4 +1,5 @@
 import type { MapPoint, PinLocationResult } from '../../models/pin_location_result.ts';
+import { TOO_LONG, tooLong } from '../../models/text_bounds.ts';
 import type { UserServicesValidateResult } from '../../models/user_services_validate_result.ts';
 import { GeoServices } from '../../services/geo_services.ts';
 import { ServiceError } from '../../services/service_error.ts';
@@ -60,7 +61,7 @@ export function placeTextsOf(result: PinLocationResult): PlaceTexts {
 
 /** Only the space character is removed before the test: a line break alone counts as text. */
 export function detailAddressResult(text: string, message: string): UserServicesValidateResult {
-  return text.replaceAll(' ', '').length > 0
-    ? { valid: true, message: '' }
-    : { valid: false, message };
+  if (text.replaceAll(' ', '').length === 0) return { valid: false, message };
+  if (tooLong('detailAddress', text)) return { valid: false, message: TOO_LONG.detailAddress };
+  return { valid: true, message: '' };
 }
