@@ -82,6 +82,11 @@ test('the entry form refuses each field with its sentence, then adds goods with 
   keepScreen,
 }) => {
   const screen = await openAddGoods(page);
+  // Button labels read as written, not in the toolkit's capitals.
+  await expect(screen.getByRole('button', { name: 'Tambah Produk' })).toHaveCSS(
+    'text-transform',
+    'none',
+  );
   await screen.getByRole('button', { name: 'Tambah Produk' }).click();
   const refused = {
     name: 'Nama anda masih belum di isi',
@@ -361,7 +366,10 @@ test('a double tap on a shop goods card opens one page, as a home card does', as
   const own = page.getByTestId('detail-goods-shop-page');
   await shopPage.getByTestId('shop-goods-card').first().dblclick();
   await expect(own).toHaveCount(1);
-  await expect(own.getByRole('button', { name: 'Hapus' })).toBeVisible();
+  // Button labels read as written, not in the toolkit's capitals.
+  for (const label of ['Update', 'Hapus']) {
+    await expect(own.getByRole('button', { name: label })).toHaveCSS('text-transform', 'none');
+  }
   await keepScreen('one seller goods page');
   // Closed, it uncovers the shop page, not a second copy of itself.
   await page.keyboard.press('Escape');
