@@ -6,6 +6,7 @@ import {
   type DocumentLike,
   FormAddGoodsProvider,
   GoodsCartProvider,
+  GoodsFormProvider,
   GoodsProvider,
   KatalogProvider,
   OrderProvider,
@@ -188,5 +189,56 @@ describe('shopping holders', () => {
     ).toBe(1);
     expect(holder).toMatchObject({ images: [photo], category: 'c-hp', service: true, price: ok });
     expect(notificationsOf(holder, () => holder.changeValue())).toBe(1);
+  });
+});
+
+describe('the goods form holder following the sub-category list', () => {
+  const goods = (id: string) => ({ id, service: false });
+  const jasa = { id: 'jasa', service: true };
+
+  it.each([
+    [
+      'entry takes the first of a list without its choice',
+      true,
+      'lama',
+      [jasa, goods('b')],
+      'jasa',
+      true,
+    ],
+    ['entry takes the first when none is chosen', true, undefined, [goods('a'), jasa], 'a', false],
+    ['editing voids a choice the list lacks', false, 'lama', [goods('a'), jasa], undefined, false],
+    [
+      'editing leaves no choice among several',
+      false,
+      undefined,
+      [goods('a'), jasa],
+      undefined,
+      false,
+    ],
+    ['editing takes the one entry of a list', false, undefined, [jasa], 'jasa', true],
+    ['editing keeps a choice the list holds', false, 'b', [goods('a'), goods('b')], 'b', false],
+    ['an empty list still being read keeps the choice', true, 'lama', [], 'lama', false],
+  ])('%s', (_case, pickFirst, before, list, after, service) => {
+    const holder = new GoodsFormProvider();
+    holder.changeCategory('c');
+    if (before !== undefined) holder.changeSubCategory(before);
+    holder.followSubCategories(list, pickFirst);
+    expect([holder.subCategory, holder.service]).toEqual([after, service]);
+  });
+
+  it('notifies only when the choice changes, so a redraw that follows it settles', () => {
+    const holder = new GoodsFormProvider();
+    holder.changeCategory('c');
+    const list = [goods('a'), goods('b')];
+    expect(notificationsOf(holder, () => holder.followSubCategories(list, true))).toBe(1);
+    expect(notificationsOf(holder, () => holder.followSubCategories(list, true))).toBe(0);
+    expect(notificationsOf(holder, () => holder.followSubCategories(list, false))).toBe(0);
+  });
+
+  it('a new category voids the sub-category and its type', () => {
+    const holder = new GoodsFormProvider();
+    holder.changeSubCategory('jasa', true);
+    holder.changeCategory('c-2');
+    expect(holder).toMatchObject({ category: 'c-2', subCategory: undefined, service: false });
   });
 });

@@ -119,15 +119,10 @@ export class OrderProvider extends ChangeNotifier {
   }
 }
 
-interface AddGoodsFields {
-  trySubmit: boolean;
-  images: File[];
+export interface GoodsResults {
   name?: Result;
   description?: Result;
   price?: Result;
-  category?: string;
-  subCategory?: string;
-  service: boolean;
   stock?: Result;
   weight?: Result;
   length?: Result;
@@ -135,23 +130,116 @@ interface AddGoodsFields {
   height?: Result;
 }
 
-export class FormAddGoodsProvider extends ChangeNotifier implements AddGoodsFields {
+export interface GoodsSlotPictures {
+  image1?: File;
+  image2?: File;
+  image3?: File;
+  image4?: File;
+}
+
+/** A sub-category as the form's selection reads it. */
+export interface SubCategoryChoice {
+  id: string;
+  service: boolean;
+}
+
+/**
+ * The goods form's state, for entry and editing alike. Entry picks its photos into `images`, in
+ * pick order; editing replaces stored photos slot by slot in `image1` to `image4`.
+ */
+export class GoodsFormProvider extends ChangeNotifier implements GoodsResults, GoodsSlotPictures {
+  /** True once a save has been tried; the error lines show from then on. */
   trySubmit = false;
   images: File[] = [];
+  image1?: File;
+  image2?: File;
+  image3?: File;
+  image4?: File;
+  category?: string;
+  subCategory?: string;
+  /** Whether the chosen sub-category is a service. */
+  service = false;
   name?: Result;
   description?: Result;
   price?: Result;
-  category?: string;
-  /** The page clears it by setting it to undefined and then calling `changeValue`. */
-  subCategory?: string;
-  service = false;
   stock?: Result;
   weight?: Result;
   length?: Result;
   width?: Result;
   height?: Result;
 
-  /** An empty `images` list keeps the pictures picked earlier. */
+  validate(results: Given<GoodsResults> = {}) {
+    storeGiven<GoodsResults>(this, results);
+    this.notifyListeners();
+  }
+
+  /** A refused save: its results are stored and show from now on, in one notification. */
+  refuse(results: Given<GoodsResults>) {
+    storeGiven<GoodsResults>(this, results);
+    this.trySubmit = true;
+    this.notifyListeners();
+  }
+
+  submit() {
+    this.trySubmit = true;
+    this.notifyListeners();
+  }
+
+  /** The picked photos as given, also none. */
+  setImages(images: File[]) {
+    this.images = images;
+    this.notifyListeners();
+  }
+
+  changeImage(images: Given<GoodsSlotPictures> = {}) {
+    storeGiven<GoodsSlotPictures>(this, images);
+    this.notifyListeners();
+  }
+
+  /** A new category voids the chosen sub-category. */
+  changeCategory(category: string) {
+    this.category = category;
+    this.subCategory = undefined;
+    this.service = false;
+    this.notifyListeners();
+  }
+
+  changeSubCategory(subCategory: string, service = false) {
+    this.subCategory = subCategory;
+    this.service = service;
+    this.notifyListeners();
+  }
+
+  /**
+   * Keeps the choice in step with the chosen category's list whenever it is drawn. A choice the
+   * list does not hold gives way to its first entry when `pickFirst` (entry chooses by itself)
+   * or when the list has one entry only; otherwise it is voided, for the seller to choose. An
+   * empty list, still being read, changes nothing.
+   */
+  followSubCategories(list: readonly SubCategoryChoice[], pickFirst: boolean) {
+    const first = list[0];
+    if (first === undefined || list.some((entry) => entry.id === this.subCategory)) return;
+    if (pickFirst || list.length === 1) {
+      this.changeSubCategory(first.id, first.service);
+    } else if (this.subCategory !== undefined) {
+      this.subCategory = undefined;
+      this.service = false;
+      this.notifyListeners();
+    }
+  }
+}
+
+interface AddGoodsFields extends GoodsResults {
+  trySubmit: boolean;
+  images: File[];
+  category?: string;
+  subCategory?: string;
+  service: boolean;
+}
+
+/** The goods form's state as the entry form names it. */
+export class FormAddGoodsProvider extends GoodsFormProvider {
+  /** An empty `images` list keeps the pictures picked earlier; `subCategory` is never cleared. */
   changeValue({ images, ...values }: Given<AddGoodsFields> = {}) {
     storeGiven<AddGoodsFields>(this, values);
     if (images && images.length > 0) this.images = images;

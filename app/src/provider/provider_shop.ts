@@ -2,6 +2,7 @@ import type { MapPoint } from '../models/pin_location_result.ts';
 import type { UserServicesValidateResult } from '../models/user_services_validate_result.ts';
 import type { MapMarker } from '../platform/map_marker.ts';
 import { ChangeNotifier } from './change_notifier.ts';
+import { GoodsFormProvider } from './provider_goods.ts';
 import { type Given, storeGiven } from './store_given.ts';
 
 type Result = UserServicesValidateResult;
@@ -85,75 +86,17 @@ export class FormUpdateShopProvider extends ChangeNotifier implements UpdateShop
   }
 }
 
-interface UpdateGoodsResults {
-  name?: Result;
-  description?: Result;
-  price?: Result;
-  stock?: Result;
-  weight?: Result;
-  length?: Result;
-  width?: Result;
-  height?: Result;
-}
-
-interface UpdateGoodsImages {
-  image1?: File;
-  image2?: File;
-  image3?: File;
-  image4?: File;
-}
-
-/** The goods editing form: four photo slots, the category pair and the field results. */
-export class FormUpdateGoodsProvider
-  extends ChangeNotifier
-  implements UpdateGoodsResults, UpdateGoodsImages
-{
-  image1?: File;
-  image2?: File;
-  image3?: File;
-  image4?: File;
-  category?: string;
-  subCategory?: string;
-  /** True once a save has been tried; the error lines show from then on. */
-  submitted = false;
-  name?: Result;
-  description?: Result;
-  price?: Result;
-  stock?: Result;
-  categoryResult?: Result;
-  subCategoryResult?: Result;
-  weight?: Result;
-  length?: Result;
-  width?: Result;
-  height?: Result;
-
-  validate(results: Given<UpdateGoodsResults> = {}) {
-    storeGiven<UpdateGoodsResults>(this, results);
-    this.notifyListeners();
+/** The goods form's state as the editing form names it. */
+export class FormUpdateGoodsProvider extends GoodsFormProvider {
+  get submitted(): boolean {
+    return this.trySubmit;
   }
 
-  changeImage(images: Given<UpdateGoodsImages> = {}) {
-    storeGiven<UpdateGoodsImages>(this, images);
-    this.notifyListeners();
+  get categoryResult(): Result | undefined {
+    return this.category === undefined ? undefined : VALID;
   }
 
-  /** A new category voids the chosen sub-category. */
-  changeCategory(category: string) {
-    this.category = category;
-    this.categoryResult = VALID;
-    this.subCategory = undefined;
-    this.subCategoryResult = undefined;
-    this.notifyListeners();
-  }
-
-  changeSubCategory(subCategory: string) {
-    this.subCategory = subCategory;
-    this.subCategoryResult = VALID;
-    this.notifyListeners();
-  }
-
-  submit() {
-    this.submitted = true;
-    this.notifyListeners();
+  get subCategoryResult(): Result | undefined {
+    return this.subCategory === undefined ? undefined : VALID;
   }
 }

@@ -3,7 +3,7 @@ import './add_goods.css';
 import { IonIcon } from '@ionic/react';
 import { image, removeCircle } from 'ionicons/icons';
 
-import { FormAddGoodsProvider } from '../../../provider/provider_goods.ts';
+import { GoodsFormProvider } from '../../../provider/provider_goods.ts';
 import { useProvider } from '../../../provider/provider_scope.tsx';
 import { WidgetLibrary } from '../../../widget_library.tsx';
 import { choosePicture } from '../../widgets/pick_picture.ts';
@@ -33,24 +33,17 @@ function Slot({ file, index, onRemove }: { file?: File; index: number; onRemove:
 
 /** The upload tile, the four slots and the empty-photos line. */
 export function AddGoodsPhotos() {
-  const form = useProvider(FormAddGoodsProvider);
+  const form = useProvider(GoodsFormProvider);
 
   const openSources = () => {
     if (form.images.length >= MAX_PHOTOS) {
       void WidgetLibrary.showErrorDialog(document, 'Foto Barang Hanya Bisa Upload 4 Foto');
       return;
     }
-    choosePicture((file) =>
-      form.changeValue({ images: [...form.images, file].slice(0, MAX_PHOTOS) }),
-    );
+    choosePicture((file) => form.setImages([...form.images, file].slice(0, MAX_PHOTOS)));
   };
 
-  const remove = (k: number) => {
-    // The holder keeps its list when handed an empty one, so the last photo is cleared here.
-    const rest = form.images.filter((_, i) => i !== k);
-    if (rest.length === 0) form.images = [];
-    form.changeValue({ images: rest });
-  };
+  const remove = (k: number) => form.setImages(form.images.filter((_, i) => i !== k));
 
   return (
     <>

@@ -3,8 +3,8 @@ import './update_goods.css';
 import { IonIcon } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 
+import { GoodsFormProvider } from '../../../provider/provider_goods.ts';
 import { useProvider } from '../../../provider/provider_scope.tsx';
-import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
 import { choosePicture } from '../../widgets/pick_picture.ts';
 import { usePictureAddress } from '../../widgets/screen_reads.tsx';
 import { useFileUrl } from '../../widgets/use_file_url.ts';
@@ -14,7 +14,7 @@ const SLOTS = [1, 2, 3, 4] as const;
 type Slot = (typeof SLOTS)[number];
 
 function PhotoSlot({ slot, stored }: { slot: Slot; stored: string | undefined }) {
-  const form = useProvider(FormUpdateGoodsProvider);
+  const form = useProvider(GoodsFormProvider);
   const picked = useFileUrl(form[`image${slot}`]);
   const storedUrl = usePictureAddress(stored);
   // A picked photo always shows, whether the stored one has loaded or not.
