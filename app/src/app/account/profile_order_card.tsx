@@ -7,10 +7,8 @@ import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { Utils } from '../../utils.ts';
 import { CancelledNotice } from '../widgets/cancelled_notice.tsx';
+import { GoodsLine } from '../widgets/goods_line.tsx';
 import { shuffled } from '../widgets/rows.ts';
-import { usePictureUrl } from '../widgets/use_picture_url.ts';
-
-const PLACEHOLDER = 'assets/image/image_placeholder.jpg';
 
 const SHOWN_LINES = 2;
 
@@ -29,47 +27,6 @@ export function orderCardLines<T>(
   };
 }
 
-/** One goods line of the order card: picture, name, shop, price and quantity. */
-export function goods(
-  image: string | undefined,
-  name: string,
-  shop: string,
-  price: number,
-  quantity: number,
-) {
-  return (
-    <GoodsLine
-      key={`${image}-${name}`}
-      image={image}
-      name={name}
-      shop={shop}
-      price={price}
-      quantity={quantity}
-    />
-  );
-}
-
-function GoodsLine(props: {
-  image: string | undefined;
-  name: string;
-  shop: string;
-  price: number;
-  quantity: number;
-}) {
-  const url = usePictureUrl(props.image);
-  return (
-    <div className="profile-goods-line" data-testid="profile-goods-line">
-      <img src={url ?? PLACEHOLDER} alt="" onError={(e) => (e.currentTarget.src = PLACEHOLDER)} />
-      <div>
-        <strong>{props.name}</strong>
-        <span className="profile-goods-shop">{props.shop}</span>
-        <span className="profile-goods-price">{Utils.rupiahFormat.format(props.price)}</span>
-        <span>{props.quantity} Barang</span>
-      </div>
-    </div>
-  );
-}
-
 /** The shop's name for one line; "Toko" until the read answers or when it fails. */
 function ShopGoodsLine({ entry }: { entry: OrderGoodsEntry }) {
   const [shopName, setShopName] = useState('Toko');
@@ -86,7 +43,17 @@ function ShopGoodsLine({ entry }: { entry: OrderGoodsEntry }) {
     };
   }, [entry]);
   const data = entry.data as { images?: string[]; name?: string; price?: number };
-  return goods(data.images?.[0], data.name ?? '', shopName, data.price ?? 0, entry.quantity);
+  return (
+    <GoodsLine
+      look="profile-goods-line"
+      testId="profile-goods-line"
+      image={data.images?.[0]}
+      name={data.name ?? ''}
+      shop={shopName}
+      price={data.price ?? 0}
+      quantity={entry.quantity}
+    />
+  );
 }
 
 /**

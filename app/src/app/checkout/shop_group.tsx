@@ -10,51 +10,9 @@ import { OrderServices } from '../../services/order_services.ts';
 import { shippingPlace } from '../../services/shipping_cost.ts';
 import { Utils } from '../../utils.ts';
 import { DialogKey, WidgetLibrary } from '../../widget_library.tsx';
-import { usePictureUrl } from '../widgets/use_picture_url.ts';
+import { GoodsLine } from '../widgets/goods_line.tsx';
 import { deliveryTime, parcelWeight, type ShopGroup, shopName } from './checkout_data.ts';
 import { selectExpedition } from './checkout_dialogs.tsx';
-
-const PLACEHOLDER = 'assets/image/image_placeholder.jpg';
-
-/** One goods row: picture, name, shop, unit price and units, and the line's subtotal below. */
-export function goods(
-  image: string | undefined,
-  name: string,
-  shop: string,
-  price: number,
-  quantity: number,
-) {
-  return <GoodsRow image={image} name={name} shop={shop} price={price} quantity={quantity} />;
-}
-
-function GoodsRow(props: {
-  image: string | undefined;
-  name: string;
-  shop: string;
-  price: number;
-  quantity: number;
-}) {
-  const url = usePictureUrl(props.image);
-  return (
-    <div className="checkout-goods" data-testid="checkout-goods">
-      <div className="checkout-goods-card">
-        <img src={url ?? PLACEHOLDER} alt="" onError={(e) => (e.currentTarget.src = PLACEHOLDER)} />
-        <div className="checkout-goods-text">
-          <strong>{props.name}</strong>
-          <span className="checkout-goods-shop">{props.shop}</span>
-          <span className="checkout-goods-row">
-            <span>{Utils.rupiahFormat.format(props.price)}</span>
-            <span>{props.quantity} Barang</span>
-          </span>
-        </div>
-      </div>
-      <p className="checkout-subtotal">
-        {'Subtotal  '}
-        {Utils.rupiahFormat.format(props.price * props.quantity)}
-      </p>
-    </div>
-  );
-}
 
 interface GroupProps {
   group: ShopGroup;
@@ -134,7 +92,16 @@ export function CheckoutShopGroup({ group, checkout, address, refusal }: GroupPr
           const data = item.doc.data() as GoodsModel;
           return (
             <div key={item.id}>
-              {goods(data.images[0], data.name, name, data.price, item.quantity)}
+              <GoodsLine
+                look="checkout-goods"
+                testId="checkout-goods"
+                image={data.images[0]}
+                name={data.name}
+                shop={name}
+                price={data.price}
+                quantity={item.quantity}
+                subtotal={data.price * item.quantity}
+              />
             </div>
           );
         })}

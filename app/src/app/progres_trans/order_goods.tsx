@@ -3,13 +3,11 @@ import { chatbubbleEllipses } from 'ionicons/icons';
 import { useRef } from 'react';
 
 import type { OrderShopEntry } from '../../models/order_model.ts';
-import { Utils } from '../../utils.ts';
 import { startChat } from '../widgets/chat_starter.ts';
+import { GoodsLine } from '../widgets/goods_line.tsx';
 import { firstPicture, lineAmount } from '../widgets/order_display.ts';
 import { StoredPicture } from '../widgets/picture_cache.tsx';
 import { useOrder } from './order_context.tsx';
-
-const rupiah = (amount: number) => Utils.rupiahFormat.format(amount);
 
 /** A shop's round picture; the profile placeholder until and unless its address comes. */
 export function imageWidget(path: string | null | undefined) {
@@ -19,36 +17,6 @@ export function imageWidget(path: string | null | undefined) {
       className="pt-shop-picture"
       placeholder="assets/image/profile_placeholder.png"
     />
-  );
-}
-
-/** One goods row with its subtotal line. */
-export function goods(
-  image: string | null,
-  name: string,
-  shop: string,
-  price: number,
-  quantity: number,
-  subtotal: number,
-) {
-  return (
-    <div className="pt-goods" data-testid="progress-goods">
-      <div className="pt-card pt-goods-card">
-        <StoredPicture path={image} className="pt-goods-picture" />
-        <div className="pt-goods-text">
-          <strong>{name}</strong>
-          <small>{shop}</small>
-          <div className="pt-goods-line">
-            <span className="pt-price">{rupiah(price)}</span>
-            <span>{quantity} Barang</span>
-          </div>
-        </div>
-      </div>
-      <p className="pt-subtotal">
-        Subtotal {'\u00a0'}
-        {rupiah(subtotal)}
-      </p>
-    </div>
   );
 }
 
@@ -80,14 +48,16 @@ function ShopGroup({ entry }: { entry: OrderShopEntry }) {
       </button>
       {lines.map((line, index) => (
         <div key={`${line.id}-${index}`}>
-          {goods(
-            firstPicture(line.data?.images),
-            line.data?.name ?? '',
-            shopName,
-            line.data?.price ?? 0,
-            line.quantity,
-            lineAmount(line),
-          )}
+          <GoodsLine
+            look="pt-goods"
+            testId="progress-goods"
+            image={firstPicture(line.data?.images)}
+            name={line.data?.name ?? ''}
+            shop={shopName}
+            price={line.data?.price ?? 0}
+            quantity={line.quantity}
+            subtotal={lineAmount(line)}
+          />
         </div>
       ))}
     </section>

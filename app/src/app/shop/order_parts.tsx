@@ -4,7 +4,7 @@ import type { OrderModel } from '../../models/order_model.ts';
 import { goodsAmount, shippingAmount } from '../../services/order_amounts.ts';
 import type { ProfileNames } from '../../services/profile_names.ts';
 import { Utils } from '../../utils.ts';
-import { StoredPicture } from './stored_picture.tsx';
+import { GoodsLine } from '../widgets/goods_line.tsx';
 
 const rupiah = (amount: number) => Utils.rupiahFormat.format(amount);
 
@@ -23,44 +23,6 @@ export function useBuyerName(names: ProfileNames, uid: string): string {
   return name;
 }
 
-/** One goods line of a seller's order: picture, copied name and price, the shop's current name. */
-export function OrderGoodsLine({
-  image,
-  name,
-  shopName,
-  price,
-  quantity,
-  unit,
-}: {
-  image: string | undefined;
-  name: string;
-  shopName: string;
-  price: number;
-  quantity: number;
-  /** " Produk" on the orders tab, " Barang" in the order view. */
-  unit: string;
-}) {
-  return (
-    <div className="shop-order-goods" data-testid="shop-order-goods">
-      <StoredPicture
-        path={image}
-        placeholder="assets/image/image_placeholder.jpg"
-        fadeMs={150}
-        className="shop-order-goods-picture"
-      />
-      <div className="shop-order-goods-text">
-        <strong className="shop-order-goods-name">{name}</strong>
-        <span>{shopName}</span>
-        <span>{rupiah(price)}</span>
-        <span>
-          {quantity}
-          {unit}
-        </span>
-      </div>
-    </div>
-  );
-}
-
 /** The goods lines of one shop in an order, in the order's line order. */
 export function shopGoodsLines(order: OrderModel, shopId: string, shopName: string, unit: string) {
   return order.goods
@@ -69,11 +31,13 @@ export function shopGoodsLines(order: OrderModel, shopId: string, shopName: stri
       const data = (entry.data ?? {}) as { images?: unknown; name?: unknown; price?: unknown };
       const images = Array.isArray(data.images) ? (data.images as unknown[]) : [];
       return (
-        <OrderGoodsLine
+        <GoodsLine
           key={`${entry.id}-${index}`}
+          look="shop-order-goods"
+          testId="shop-order-goods"
           image={typeof images[0] === 'string' ? images[0] : undefined}
           name={typeof data.name === 'string' ? data.name : ''}
-          shopName={shopName}
+          shop={shopName}
           price={Number(data.price) || 0}
           quantity={entry.quantity}
           unit={unit}
