@@ -44,45 +44,47 @@ export class FormRegisterShopMapProvider extends ChangeNotifier {
   }
 }
 
-interface RegisterShopFields {
+interface ShopFormFields {
   trySubmit: boolean;
   name?: Result;
-  longlat?: MapPoint;
   detailAddress?: Result;
+  longlat?: MapPoint;
+  banner?: File;
+  profile?: File;
 }
 
-export class FormRegisterShopProvider extends ChangeNotifier implements RegisterShopFields {
+/**
+ * The shop form's state, for registration and editing alike: the results of the name and the
+ * detail address, the pinned point, and the pictures editing may pick.
+ */
+export class ShopFormProvider extends ChangeNotifier implements ShopFormFields {
   trySubmit = false;
   name?: Result;
   longlat?: MapPoint;
   detailAddress?: Result;
+  banner?: File;
+  profile?: File;
 
-  changeValue(values: Given<RegisterShopFields> = {}) {
-    storeGiven<RegisterShopFields>(this, values);
+  changeValue(values: Given<ShopFormFields> = {}) {
+    storeGiven<ShopFormFields>(this, values);
     this.notifyListeners();
   }
 }
 
-interface UpdateShopFields {
-  trySubmit: boolean;
-  banner?: File;
-  profile?: File;
-  name?: Result;
-  detailAddress?: Result;
-  latlng?: MapPoint;
-}
+/** The shop form's state as registration names it. */
+export class FormRegisterShopProvider extends ShopFormProvider {}
 
-export class FormUpdateShopProvider extends ChangeNotifier implements UpdateShopFields {
-  trySubmit = false;
-  banner?: File;
-  profile?: File;
-  name?: Result;
-  detailAddress?: Result;
-  latlng?: MapPoint;
+type UpdateShopFields = Omit<ShopFormFields, 'longlat'> & { latlng?: MapPoint };
 
-  changeValue(values: Given<UpdateShopFields> = {}) {
-    storeGiven<UpdateShopFields>(this, values);
-    this.notifyListeners();
+/** The shop form's state as editing names it: the pinned point is `latlng`. */
+export class FormUpdateShopProvider extends ShopFormProvider {
+  get latlng(): MapPoint | undefined {
+    return this.longlat;
+  }
+
+  override changeValue({ latlng, ...values }: Given<UpdateShopFields> = {}) {
+    // The shared form names the point `longlat`; either name stores it.
+    super.changeValue(latlng == null ? values : { ...values, longlat: latlng });
   }
 }
 

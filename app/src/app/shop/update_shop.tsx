@@ -1,28 +1,18 @@
-import '../account/account_page.css';
-
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, pencil } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
-import type { MapPoint } from '../../models/pin_location_result.ts';
 import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
-import { FormUpdateShopProvider } from '../../provider/provider_shop.ts';
+import { FormUpdateShopProvider, ShopFormProvider } from '../../provider/provider_shop.ts';
 import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
 import { choosePicture } from '../widgets/pick_picture.ts';
-import { mapPoint, type PlaceTexts, placeTextsOf } from '../widgets/shop_place.ts';
+import { mapPoint } from '../widgets/shop_place.ts';
 import type { ShopDocument } from './own_shop.tsx';
-import {
-  PinPreview,
-  PlaceDetailAndSubmit,
-  ShopNameField,
-  SquareBackButton,
-  usePinPicker,
-  useShopTexts,
-} from './shop_form_parts.tsx';
+import { ShopForm, type ShopFormKind, type ShopFormSave } from './shop_form.tsx';
 import { StoredPicture } from './stored_picture.tsx';
 
 export const DETAIL_REQUIRED = 'Detail alamat harus di isi';
@@ -40,7 +30,7 @@ interface UpdateShopPageProps {
 /** Name, pictures, pin and detail address of the seller's shop; closes with true after a save. */
 export function UpdateShopPage(props: UpdateShopPageProps) {
   return (
-    <ProviderScope of={FormUpdateShopProvider} create={() => new FormUpdateShopProvider()}>
+    <ProviderScope of={ShopFormProvider} create={() => new FormUpdateShopProvider()}>
       <UpdateShopForm {...props} />
     </ProviderScope>
   );
@@ -95,23 +85,36 @@ function EditablePicture({
   );
 }
 
+const EDITING: ShopFormKind = {
+  testId: 'update-shop-page',
+  title: 'Update Toko',
+  back: { tone: 'orange', icon: arrowBack },
+  nameHint: 'Masukan Nama Baru',
+  detailMessage: DETAIL_REQUIRED,
+  submitLabel: 'Update Toko',
+};
+
+/** Asks before pictures replace the old ones; true when none is picked or the seller agrees. */
+async function pictureConsent(form: ShopFormProvider): Promise<boolean> {
+  if (!form.banner && !form.profile) return true;
+  let consent = false;
+  await WidgetLibrary.showDialogOption(
+    document,
+    PICTURE_CONSENT,
+    () => void WidgetLibrary.closeDialog(document),
+    'Ubah',
+    () => {
+      consent = true;
+      void WidgetLibrary.closeDialog(document);
+    },
+  );
+  return consent;
+}
+
 function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
-  const form = useProvider(FormUpdateShopProvider);
+  const form = useProvider(ShopFormProvider);
   const stored = shop?.data();
   const shopId = shop?.id ?? '';
-  // Copied from the handed document once, when the page is made: later redraws keep the edits.
-  const { name, detail, onName, onDetail, check } = useShopTexts(form, DETAIL_REQUIRED, () => ({
-    name: stored?.name ?? '',
-    detail: stored?.address ?? '',
-  }));
-  const [place, setPlace] = useState<PlaceTexts>(() => ({
-    subdistrict: stored?.subdistrict ?? '',
-    city: stored?.city ?? '',
-    province: stored?.province ?? '',
-  }));
-  const [storedPoint, setStoredPoint] = useState<MapPoint | null>(() =>
-    stored?.latlng ? mapPoint(stored.latlng.latitude, stored.latlng.longitude) : null,
-  );
   const [liveName, setLiveName] = useState<string | null>(null);
 
   useEffect(() => {
@@ -126,42 +129,13 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
     );
   }, [shopId]);
 
-  const pin = usePinPicker((result) => {
-    setPlace(placeTextsOf(result));
-    form.changeValue({ latlng: result.longlat });
-  });
-  const point = form.latlng ?? storedPoint;
-
   const pick = (slot: 'banner' | 'profile') => () =>
     choosePicture((file) => form.changeValue({ [slot]: file }), { storedAsPicked: true });
 
-  const save = async () => {
-    if (form.banner || form.profile) {
-      let consent = false;
-      await WidgetLibrary.showDialogOption(
-        document,
-        PICTURE_CONSENT,
-        () => void WidgetLibrary.closeDialog(document),
-        'Ubah',
-        () => {
-          consent = true;
-          void WidgetLibrary.closeDialog(document);
-        },
-      );
-      if (!consent) return;
-    }
-    const results = check();
-    if (point) setStoredPoint(point);
-    if (!results.name.valid || !results.detailAddress.valid || !point || !shopId) {
-      form.changeValue({
-        ...results,
-        latlng: point,
-        trySubmit: true,
-      });
-      return;
-    }
+  const save = async ({ name, detail, place, point }: ShopFormSave) => {
     // On a failure the page stays with every edit and pick, so the save can be tried again.
     const saved = await writeWithLoading(async () => {
+      if (!shopId) throw new Error('no own shop');
       await ShopServices.update(shopId, {
         address: detail,
         city: place.city,
@@ -177,55 +151,54 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
     if (saved) route.pop(true);
   };
 
-  return (
-    <IonPage>
-      <IonContent className="account-page shop-form" data-testid="update-shop-page">
-        <SquareBackButton tone="orange" icon={arrowBack} onBack={() => route.pop()} />
-        <h1 className="account-title">Update Toko</h1>
+  const pictures = (
+    <>
+      <EditablePicture
+        picked={form.banner}
+        path={stored?.banner}
+        placeholder="assets/image/bannertokogrey.png"
+        fadeMs={300}
+        className="shop-banner"
+        label="Ubah banner toko"
+        onPick={pick('banner')}
+      />
+      <div className="shop-profile-row">
         <EditablePicture
-          picked={form.banner}
-          path={stored?.banner}
-          placeholder="assets/image/bannertokogrey.png"
-          fadeMs={300}
-          className="shop-banner"
-          label="Ubah banner toko"
-          onPick={pick('banner')}
+          picked={form.profile}
+          path={stored?.profile}
+          placeholder="assets/image/profile_placeholder.png"
+          fadeMs={150}
+          className="shop-profile"
+          label="Ubah foto profil toko"
+          onPick={pick('profile')}
         />
-        <div className="shop-profile-row">
-          <EditablePicture
-            picked={form.profile}
-            path={stored?.profile}
-            placeholder="assets/image/profile_placeholder.png"
-            fadeMs={150}
-            className="shop-profile"
-            label="Ubah foto profil toko"
-            onPick={pick('profile')}
-          />
-          <div>
-            <p className="shop-name" data-testid="update-shop-name">
-              {liveName ?? stored?.name ?? 'Toko'}
-            </p>
-            <p className="shop-count">{orderCount ?? 0} Transaksi</p>
-          </div>
+        <div>
+          <p className="shop-name" data-testid="update-shop-name">
+            {liveName ?? stored?.name ?? 'Toko'}
+          </p>
+          <p className="shop-count">{orderCount ?? 0} Transaksi</p>
         </div>
-        <ShopNameField
-          hint="Masukan Nama Baru"
-          value={name}
-          onChange={onName}
-          trySubmit={form.trySubmit}
-          result={form.name}
-        />
-        {point ? <PinPreview point={point} onRepin={() => pin.from(point)} /> : null}
-        <PlaceDetailAndSubmit
-          place={place}
-          detail={detail}
-          onDetail={onDetail}
-          trySubmit={form.trySubmit}
-          detailResult={form.detailAddress}
-          submitLabel="Update Toko"
-          onSubmit={() => void save()}
-        />
-      </IonContent>
-    </IonPage>
+      </div>
+    </>
+  );
+
+  return (
+    <ShopForm
+      kind={EDITING}
+      start={{
+        name: stored?.name ?? '',
+        detail: stored?.address ?? '',
+        place: {
+          subdistrict: stored?.subdistrict ?? '',
+          city: stored?.city ?? '',
+          province: stored?.province ?? '',
+        },
+        point: stored?.latlng ? mapPoint(stored.latlng.latitude, stored.latlng.longitude) : null,
+      }}
+      beforeName={pictures}
+      confirm={pictureConsent}
+      save={save}
+      onBack={() => route.pop()}
+    />
   );
 }
