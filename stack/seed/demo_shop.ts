@@ -13,6 +13,7 @@ import { bannerPicture, productPicture, profilePicture } from './pictures.ts';
 /** What the seed writes of one shop; the demo seller's is the first. */
 export interface SeedShop {
   name: string;
+  /** Two letters for the profile picture and a short label for the banner. */
   initials: string;
   label: string;
   colour: string;

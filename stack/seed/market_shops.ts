@@ -1,15 +1,9 @@
 import type { SeedGoods } from './demo_goods.ts';
-import { marketPlaces, type SeedPlace } from './demo_places.ts';
+import { marketPlaces } from './demo_places.ts';
+import type { SeedShop } from './demo_shop.ts';
 
 /** A shop of the market besides the demo seller's, with its owner and its goods. */
-export interface MarketShop {
-  name: string;
-  /** Two letters for the profile picture and a short label for the banner. */
-  initials: string;
-  label: string;
-  colour: string;
-  address: string;
-  place: SeedPlace;
+export interface MarketShop extends SeedShop {
   /** The owner signs in nowhere: the account has no password. */
   owner: { name: string; email: string; phone: string };
   goods: SeedGoods[];

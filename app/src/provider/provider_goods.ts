@@ -119,24 +119,6 @@ export class OrderProvider extends ChangeNotifier {
   }
 }
 
-export interface GoodsResults {
-  name?: Result;
-  description?: Result;
-  price?: Result;
-  stock?: Result;
-  weight?: Result;
-  length?: Result;
-  width?: Result;
-  height?: Result;
-}
-
-export interface GoodsSlotPictures {
-  image1?: File;
-  image2?: File;
-  image3?: File;
-  image4?: File;
-}
-
 /** A sub-category as the form's selection reads it. */
 export interface SubCategoryChoice {
   id: string;
@@ -147,7 +129,7 @@ export interface SubCategoryChoice {
  * The goods form's state, for entry and editing alike. Entry picks its photos into `images`, in
  * pick order; editing replaces stored photos slot by slot in `image1` to `image4`.
  */
-export class GoodsFormProvider extends ChangeNotifier implements GoodsResults, GoodsSlotPictures {
+export class GoodsFormProvider extends ChangeNotifier {
   /** True once a save has been tried; the error lines show from then on. */
   trySubmit = false;
   images: File[] = [];
@@ -228,6 +210,15 @@ export class GoodsFormProvider extends ChangeNotifier implements GoodsResults, G
     }
   }
 }
+
+/** The eight field results, one per input. */
+export type GoodsResults = Pick<
+  GoodsFormProvider,
+  'name' | 'description' | 'price' | 'stock' | 'weight' | 'length' | 'width' | 'height'
+>;
+
+/** The photo picked for each of the editing form's four slots. */
+export type GoodsSlotPictures = Pick<GoodsFormProvider, 'image1' | 'image2' | 'image3' | 'image4'>;
 
 interface AddGoodsFields extends GoodsResults {
   trySubmit: boolean;

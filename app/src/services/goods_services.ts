@@ -54,21 +54,20 @@ export class ListGoods {
   constructor(readonly snapshot: QuerySnapshot<GoodsModel>) {}
 }
 
-type Size = number | null;
-
 /** What the seller types for a goods item, on entry and on edit alike. */
-export interface GoodsFields {
-  name: string;
-  description: string;
-  category: string;
-  subCategory: string;
-  service: boolean;
-  price: number;
-  weight: Size;
-  length: Size;
-  width: Size;
-  height: Size;
-}
+export type GoodsFields = Pick<
+  GoodsModel,
+  | 'name'
+  | 'description'
+  | 'category'
+  | 'subCategory'
+  | 'service'
+  | 'price'
+  | 'weight'
+  | 'length'
+  | 'width'
+  | 'height'
+>;
 
 /** A new goods item: its pictures in display order and its first stock. */
 export interface NewGoods extends GoodsFields {

@@ -28,15 +28,13 @@ function showSentDialog() {
   );
 }
 
-export function WrapperFeedbackPage({
-  order,
-  goodsId,
-  route,
-}: {
+interface FeedbackProps {
   order: OrderModel;
   goodsId: string;
   route: PageRoute<never>;
-}) {
+}
+
+export function WrapperFeedbackPage({ order, goodsId, route }: FeedbackProps) {
   const [uid] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? '');
   // The lit stars always run from the first one, so the rating is their count.
   const [rating, setRating] = useState(5);
@@ -94,18 +92,10 @@ export function WrapperFeedbackPage({
 }
 
 /** The review of one goods item of a finished order: one to five stars and a text. */
-export function FeedbackPage({
-  order,
-  goodsId,
-  route,
-}: {
-  order: OrderModel;
-  goodsId: string;
-  route: PageRoute<never>;
-}) {
+export function FeedbackPage(props: FeedbackProps) {
   return (
     <IonPage>
-      <WrapperFeedbackPage order={order} goodsId={goodsId} route={route} />
+      <WrapperFeedbackPage {...props} />
     </IonPage>
   );
 }
