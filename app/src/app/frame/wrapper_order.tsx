@@ -9,6 +9,7 @@ import { CheckoutNowPage } from '../checkout/checkout_now_page.tsx';
 import { CheckoutPage } from '../checkout/checkout_page.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { ProgresTransPage } from '../progres_trans/progres_trans_page.tsx';
+import { OrderHeader } from '../widgets/order_widgets.tsx';
 
 /** What a router's route closes with: true from a checkout that placed its order. */
 export type OrderRouteResult = string | boolean;
@@ -57,13 +58,23 @@ export function WrapperOrder({
   );
 }
 
-/** The road to the open order: its progress, or the loading view while there is none. */
+/**
+ * The road to the open order: its progress, the loading view until the first answer, and closed
+ * once the answer is that no order is open (it ended here or elsewhere), so nothing waits for it.
+ */
 export function WrapperProgressOrder({ route }: RouterProps) {
-  const { order } = useRoutedOrder();
+  const { known, order } = useRoutedOrder();
+  const none = known && !order;
+  useEffect(() => {
+    if (none) route.pop();
+  }, [none, route]);
   if (order) return <ProgressOrder order={order} route={route} />;
   return (
     <IonPage>
-      <IonContent>{WidgetLibrary.loading()}</IonContent>
+      <IonContent>
+        <OrderHeader title="Proses Transaksi" onBack={() => route.pop()} titleAtEnd />
+        {WidgetLibrary.loading()}
+      </IonContent>
     </IonPage>
   );
 }
