@@ -187,6 +187,11 @@ test('the buyer uploads a transfer photo, stored byte for byte as picked, and se
     await expect(page.getByTestId('proof-area')).toContainText('Upload Bukti Pembayaran');
   }
 
+  // Nothing of the refused files reached the store.
+  const order = await admin.db.collection('order').doc(orderId).get();
+  expect(order.get('proofTransaction') ?? null).toBeNull();
+  expect(await storedDigest(page, `order/${orderId}/images/proof_transaction.png`)).toBeNull();
+
   const picked = cameraPicture(1200, 900);
   await page.getByTestId('proof-area').click();
   chooser = page.waitForEvent('filechooser');
