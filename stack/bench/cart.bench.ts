@@ -4,8 +4,6 @@
  * has every document it draws (median of 20) beside one parallel read of those same documents,
  * and the shipping-cost requests of two lookups in one session.
  */
-import { randomUUID } from 'node:crypto';
-import { pathToFileURL } from 'node:url';
 
 import { doc, getDoc } from 'firebase/firestore';
 
@@ -13,7 +11,6 @@ import { getUser } from '../../app/src/app/checkout/checkout_user.ts';
 import { AppConfig } from '../../app/src/services/app_config.ts';
 import { readCartDocuments } from '../../app/src/services/cart_documents.ts';
 import { Collection } from '../../app/src/services/collection.ts';
-import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import { getOngkir } from '../../app/src/services/shipping_cost.ts';
 import { shippingConfig } from '../admin/shipping_quote.ts';
 import { loadSettings } from '../settings.ts';
@@ -26,6 +23,7 @@ import {
 } from '../testing/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';
+import { onStack, runAlone } from './store_bench.ts';
 
 const RUNS = 20;
 const SHOPS = 5;
@@ -56,13 +54,11 @@ async function countedRequests(action: () => Promise<unknown>): Promise<string[]
 }
 
 export async function cartBench(env: Record<string, string | undefined>): Promise<string[]> {
-  Object.assign(process.env, env);
-  initFirebase(settingsFromEnv(process.env));
+  const { run } = onStack(env);
   const lines: string[] = [];
   const admin = adminStore();
   try {
     const accounts = new Accounts();
-    const run = randomUUID().slice(0, 6);
     const cart: { id: string; quantity: number }[] = [];
     for (let k = 0; k < SHOPS; k++) {
       const shop = `cart-${run}-shop-${k}`;
@@ -131,8 +127,4 @@ export async function cartBench(env: Record<string, string | undefined>): Promis
 const bench: BenchModule = ({ env }) => cartBench(env);
 export default bench;
 
-// Also runs alone against emulators named by the VITE_* variables.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const line of await cartBench(process.env)) console.log(line);
-  process.exit(0);
-}
+await runAlone(import.meta.url, cartBench);

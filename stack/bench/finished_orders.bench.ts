@@ -4,12 +4,10 @@
  * of an order detail over repeated live deliveries; and the picture addresses asked while the
  * list's cards are drawn again and again. Works beside existing data: its ids are fresh.
  */
-import { randomUUID } from 'node:crypto';
 
 import { ShopNames } from '../../app/src/app/transaction/shop_names.ts';
 import { PictureUrlCache } from '../../app/src/app/widgets/picture_url_cache.ts';
 import type { OrderModel } from '../../app/src/models/order_model.ts';
-import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import {
   buyerOrdersQuery,
   FINISHED_PAGE_SIZE,
@@ -21,6 +19,7 @@ import { StorageServices } from '../../app/src/services/storage_services.ts';
 import { Accounts, adminStore, expeditionFor } from '../testing/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
 import { firstAnswer } from './first_answer.ts';
+import { onStack } from './store_bench.ts';
 
 const ORDERS = 500;
 const SHOPS = 3;
@@ -42,13 +41,11 @@ function page(uid: string, after: OrderPage['last']): Promise<OrderPage> {
 }
 
 export async function finishedOrdersBench(env: Record<string, string | undefined>) {
-  Object.assign(process.env, env);
-  initFirebase(settingsFromEnv(process.env));
+  const { run } = onStack(env);
   const lines: string[] = [];
   const admin = adminStore();
   try {
     const accounts = new Accounts();
-    const run = randomUUID().slice(0, 6);
     const buyer = await accounts.add('bench-finished-buyer');
     const shops = Array.from({ length: SHOPS }, (_, k) => `bench-${run}-shop-${k}`);
     for (const id of shops) {

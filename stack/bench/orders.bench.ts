@@ -4,14 +4,12 @@
  * screens as other users' orders pile up. Works beside existing data: its ids are fresh.
  */
 import { randomUUID } from 'node:crypto';
-import { pathToFileURL } from 'node:url';
 
 import { doc, getDoc, onSnapshot, type Query, terminate } from 'firebase/firestore';
 import { type Firestore as AdminFirestore, Timestamp } from 'firebase-admin/firestore';
 
 import { Collection } from '../../app/src/services/collection.ts';
 import { convertToOrder } from '../../app/src/services/extentions.ts';
-import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import { buyerOrdersQuery, sellerOrdersQuery } from '../../app/src/services/order_queries.ts';
 import { OrderServices } from '../../app/src/services/order_services.ts';
 import {
@@ -27,6 +25,7 @@ import {
 } from '../testing/order_test_fixtures.ts';
 import type { BenchModule } from './context.ts';
 import { median } from './percentiles.ts';
+import { onStack, runAlone } from './store_bench.ts';
 
 const RUNS = 20;
 const STORE_SIZES = [10, 100, 1000];
@@ -83,15 +82,12 @@ async function addStrangersOrders(db: AdminFirestore, count: number): Promise<vo
 }
 
 export async function ordersBench(env: Record<string, string | undefined>): Promise<string[]> {
-  // The fixtures and the app's Firebase setup read the stack's addresses from the environment.
-  Object.assign(process.env, env);
-  initFirebase(settingsFromEnv(process.env));
+  const { run } = onStack(env);
   const lines: string[] = [];
   const log = (line: string) => lines.push(line);
   const admin = adminStore();
   try {
     const accounts = new Accounts();
-    const run = randomUUID().slice(0, 6);
     const sellers = [];
     for (const k of [1, 2, 3]) sellers.push(await accounts.add(`bench-seller-${k}`));
     const buyer = await accounts.add('bench-buyer');
@@ -198,8 +194,4 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
 const bench: BenchModule = ({ env }) => ordersBench(env);
 export default bench;
 
-// Also runs alone against emulators named by the VITE_* variables.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const line of await ordersBench(process.env)) console.log(line);
-  process.exit(0);
-}
+await runAlone(import.meta.url, ordersBench);

@@ -4,10 +4,7 @@
  * profile reads behind the buyers' names; beside it the whole-list read the tab would otherwise
  * make. Works beside existing data: its ids are fresh.
  */
-import { randomUUID } from 'node:crypto';
-import { pathToFileURL } from 'node:url';
 
-import { initFirebase, settingsFromEnv } from '../../app/src/services/firebase_app.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { sellerOrdersQuery } from '../../app/src/services/order_queries.ts';
 import { ProfileNames } from '../../app/src/services/profile_names.ts';
@@ -20,19 +17,18 @@ import { Accounts, adminStore, seedShopOrder } from '../testing/order_test_fixtu
 import type { BenchModule } from './context.ts';
 import { firstAnswer } from './first_answer.ts';
 import { median } from './percentiles.ts';
+import { onStack, runAlone } from './store_bench.ts';
 
 const ORDERS = 1000;
 const BUYERS = 50;
 const RUNS = 5;
 
 export async function shopOrdersBench(env: Record<string, string | undefined>): Promise<string[]> {
-  Object.assign(process.env, env);
-  initFirebase(settingsFromEnv(process.env));
+  const { run } = onStack(env);
   const lines: string[] = [];
   const admin = adminStore();
   try {
     const accounts = new Accounts();
-    const run = randomUUID().slice(0, 6);
     const seller = await accounts.add('bench-shop-seller');
     const shopId = `bench-${run}-shop`;
     const buyers = Array.from({ length: BUYERS }, (_, k) => `bench-${run}-buyer-${k}`);
@@ -115,7 +111,4 @@ export async function shopOrdersBench(env: Record<string, string | undefined>): 
 const bench: BenchModule = ({ env }) => shopOrdersBench(env);
 export default bench;
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  for (const line of await shopOrdersBench(process.env)) console.log(line);
-  process.exit(0);
-}
+await runAlone(import.meta.url, shopOrdersBench);
