@@ -110,18 +110,21 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
     const { items, shops: shopEntries } = await checkout(order);
     const expedition = Object.fromEntries(shops.map((shop) => [shop, expeditionFor('jne')]));
     const pay = { name: 'BCA', image: 'assets/image/bca.png', id: 'bca' };
+    /** The same checkout, bought by the signed-in `uid`. */
+    const buy = (uid: string) =>
+      OrderServices.create({
+        uid,
+        shop: shopEntries,
+        items,
+        price: 500_000,
+        payment: pay,
+        expedition,
+        address: ADDRESS,
+      });
 
     // First the screens' reads: the buyer has one open order, which holds each seller's shop.
     await accounts.as(buyer);
-    await OrderServices.create({
-      uid: buyer,
-      shop: shopEntries,
-      items,
-      price: 500_000,
-      payment: pay,
-      expedition,
-      address: ADDRESS,
-    });
+    await buy(buyer);
     const disturb = () => addStrangersOrders(admin.db, 10);
     for (const size of STORE_SIZES) {
       const stored = (await admin.db.collection('order').count().get()).data().count;
@@ -143,17 +146,7 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
       await accounts.as(uid);
       createTimes.push(
         await timed(async () => {
-          createdIds.push(
-            await OrderServices.create({
-              uid,
-              shop: shopEntries,
-              items,
-              price: 500_000,
-              payment: pay,
-              expedition,
-              address: ADDRESS,
-            }),
-          );
+          createdIds.push(await buy(uid));
         }),
       );
     }
