@@ -36,3 +36,9 @@ export const TOO_LONG: Record<TextKind, string> = {
 export function tooLong(kind: TextKind, text: string): boolean {
   return text.length > TEXT_BOUNDS[kind];
 }
+
+/** The sentence of the first over-long text among `texts`, or null when all fit. */
+export function overLong(texts: [TextKind, string | undefined][]): string | null {
+  const found = texts.find(([kind, text]) => text !== undefined && tooLong(kind, text));
+  return found ? TOO_LONG[found[0]] : null;
+}

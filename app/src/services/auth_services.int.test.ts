@@ -1,4 +1,9 @@
-import { createUserWithEmailAndPassword, updateEmail, type User } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  updateEmail,
+  updatePassword,
+  type User,
+} from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -16,6 +21,7 @@ import { AuthenticationService, PHONE_NOT_SIGNING_IN } from './auth_services.ts'
 import { Collection } from './collection.ts';
 import {
   emailLookupPath,
+  PHONE_SIGN_IN_COLLECTION,
   phoneLookupPath,
   phoneSignInKey,
   phoneSignInPath,
@@ -99,6 +105,24 @@ describe('signIn', () => {
     await AuthenticationService.signOut();
     expect((await AuthenticationService.signIn('085700001111', PASSWORD)).success).toBe(true);
     expect(auth().currentUser?.uid).toBe(uid);
+  });
+
+  it('moves the phone sign-in entry to a changed password', async () => {
+    await AuthenticationService.signIn('budi@toko.id', PASSWORD);
+    const user = auth().currentUser;
+    if (!user) throw new Error('not signed in');
+    await updatePassword(user, 'baru456');
+    await AuthenticationService.followPassword('baru456');
+    await AuthenticationService.signOut();
+    expect((await AuthenticationService.signIn('081234567890', PASSWORD)).message).toBe(
+      'Password atau email anda salah',
+    );
+    expect((await AuthenticationService.signIn('081234567890', 'baru456')).success).toBe(true);
+    const entries = await store.db
+      .collection(PHONE_SIGN_IN_COLLECTION)
+      .where('uid', '==', user.uid)
+      .get();
+    expect(entries.size).toBe(1);
   });
 
   it.each([

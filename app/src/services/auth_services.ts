@@ -173,25 +173,30 @@ export class AuthenticationService {
       }
       email = found;
     }
-    let credential;
     try {
-      credential = await signInWithEmailAndPassword(
-        AuthenticationService._firebaseAuth,
-        email,
-        password,
-      );
+      await signInWithEmailAndPassword(AuthenticationService._firebaseAuth, email, password);
     } catch (error) {
       if (isAuthError(error)) return refused(WRONG_CREDENTIALS, error.code);
       throw error;
     }
-    // The records follow the sign-in (its e-mail address, the phone's entry for this password);
-    // the frame has moved on already, and a failure leaves the sign-in standing.
+    // The frame has moved on already; the records follow the sign-in meanwhile.
+    await AuthenticationService.followPassword(password);
+    return succeeded();
+  }
+
+  /**
+   * After a sign-in or a password change or setting: the records follow the signed-in account
+   * (its e-mail address, the phone's sign-in entry keyed with this password). A failure leaves
+   * the sign-in or the new password standing; the next sign-in with the password tries again.
+   */
+  static async followPassword(password: string): Promise<void> {
+    const user = AuthenticationService._firebaseAuth.currentUser;
+    if (!user) return;
     try {
-      await followSignIn(credential.user, password);
+      await followSignIn(user, password);
     } catch (error) {
       console.warn('bringing the account records up to date', error);
     }
-    return succeeded();
   }
 
   static async signUp(

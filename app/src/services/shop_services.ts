@@ -19,6 +19,7 @@ import {
 } from 'firebase/firestore';
 
 import { shopConverter, type ShopModel } from '../models/shop_model.ts';
+import { overLong } from '../models/text_bounds.ts';
 import { Collection } from './collection.ts';
 import { type ShopOwnerMarker, shopOwnerPath } from './lookup_paths.ts';
 import { pictureExtension, type PictureFile } from './picture_extension.ts';
@@ -59,6 +60,19 @@ export interface NewShop {
   formatAddress: string;
 }
 
+/** The forms check the typed texts; the map's texts are only checked here. */
+function refuseOverLongShop(shop: Partial<Omit<NewShop, 'latlng'>>): void {
+  const sentence = overLong([
+    ['name', shop.name],
+    ['detailAddress', shop.address],
+    ['formatAddress', shop.formatAddress],
+    ['place', shop.city],
+    ['place', shop.subdistrict],
+    ['place', shop.province],
+  ]);
+  if (sentence !== null) throw new ServiceError(sentence, 'text-too-long');
+}
+
 /** Shop documents and their pictures; a user owns at most one shop. */
 export class ShopServices {
   /**
@@ -67,6 +81,7 @@ export class ShopServices {
    */
   static async create(shop: NewShop): Promise<DocumentReference<ShopModel>> {
     const { user, name, address, latlng, city, province, subdistrict, formatAddress } = shop;
+    refuseOverLongShop(shop);
     if ((await getDoc(ownerMarker(user))).exists())
       throw new ServiceError(SHOP_TAKEN, 'shop-taken');
     const ref = doc(shops());
@@ -93,6 +108,7 @@ export class ShopServices {
 
   /** Uploads the pictures one after the other, then merges the fields; waits for the write. */
   static async update(id: string, change: ShopChange): Promise<void> {
+    refuseOverLongShop(change);
     const fields: Partial<ShopModel> = {};
     if (change.name !== undefined) fields.name = change.name;
     if (change.address !== undefined) fields.address = change.address;

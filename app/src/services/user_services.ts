@@ -17,6 +17,7 @@ import {
 
 import { addressConverter, type AddressModel } from '../models/address_model.ts';
 import type { MapPoint } from '../models/pin_location_result.ts';
+import { overLong } from '../models/text_bounds.ts';
 import type { CartItem, UserModel } from '../models/user_model.ts';
 import {
   addToCart,
@@ -50,6 +51,20 @@ function addresses(uid: string): CollectionReference<AddressModel> {
 
 /** An address as the form hands it over; the pin comes beside it. */
 export type AddressFields = Omit<AddressModel, 'active' | 'latlng' | 'updatedAt' | 'createdAt'>;
+
+/** The form checks the typed texts; the map's texts are only checked here. */
+function refuseOverLongAddress(address: AddressFields): void {
+  const sentence = overLong([
+    ['name', address.recieverName],
+    ['name', address.name],
+    ['detailAddress', address.detailAddress],
+    ['formatAddress', address.formatAddress],
+    ['place', address.city],
+    ['place', address.subdistrict],
+    ['place', address.province],
+  ]);
+  if (sentence !== null) throw new ServiceError(sentence, 'text-too-long');
+}
 
 /** The user document, its cart, the delivery addresses and the shared field checks. */
 export class UserServices {
@@ -97,6 +112,7 @@ export class UserServices {
   ): Promise<boolean> {
     const { recieverName, recieverPhone, name, detailAddress, formatAddress, latlng } = address;
     const { city, subdistrict, province } = address;
+    refuseOverLongAddress(address);
     const stored = await getDocs(addresses(uid));
     if (stored.size >= MAX_ADDRESSES) return false;
     const now = Timestamp.now();
@@ -124,6 +140,7 @@ export class UserServices {
   ): Promise<void> {
     const { recieverName, recieverPhone, name, detailAddress, formatAddress, latlng } = address;
     const { city, subdistrict, province } = address;
+    refuseOverLongAddress(address);
     await updateDoc(doc(addresses(uid), id), {
       recieverName,
       recieverPhone,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { TEXT_BOUNDS, TOO_LONG } from '../models/text_bounds.ts';
 import { UserServices } from './user_services.ts';
 
 type Case = [label: string, input: string, message: string | null];
@@ -16,6 +17,8 @@ describe('UserServices.validateName', () => {
     ['a single space', ' ', 'Nama tidak boleh diawali dan diakhiri spasi'],
     ['two words with two spaces between', 'Budi  Santoso', null],
     ['digits and punctuation', 'Toko 99, Jaya!', null],
+    ['as long as a name may be', 'n'.repeat(TEXT_BOUNDS.name), null],
+    ['one character too long', 'n'.repeat(TEXT_BOUNDS.name + 1), TOO_LONG.name],
   ])('%s', (_label, input, message) => expectCheck(UserServices.validateName(input), message));
 });
 

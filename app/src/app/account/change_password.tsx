@@ -145,6 +145,7 @@ function ChangePasswordBody({ route }: { route: PageRoute<never> }) {
           EmailAuthProvider.credential(current.email, texts.password),
         );
         await updatePassword(current, texts.passwordNew);
+        await AuthenticationService.followPassword(texts.passwordNew);
         setTexts((now) => ({ ...now, password: '', passwordNew: '', passwordNewVerification: '' }));
         void WidgetLibrary.showSuccessDialog(
           document,
@@ -180,6 +181,7 @@ function ChangePasswordBody({ route }: { route: PageRoute<never> }) {
         GoogleAuthProvider.credential(account.idToken, account.accessToken),
       );
       await updatePassword(current, texts.setPassword);
+      await AuthenticationService.followPassword(texts.setPassword);
     } catch (error) {
       console.error('setting the password', error);
       void WidgetLibrary.showErrorDialog(

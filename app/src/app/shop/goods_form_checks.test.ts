@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { nextPictureNumber } from '../../models/goods_model.ts';
 import type { StockHold } from '../../models/order_model.ts';
+import { TEXT_BOUNDS, TOO_LONG } from '../../models/text_bounds.ts';
 import { availableStock, stockFact } from '../widgets/available_stock.ts';
 import { digitsOnly } from '../widgets/form_field.tsx';
 import {
@@ -45,6 +46,8 @@ describe('field checks', () => {
     ['name', 'Kopi Dampit', null],
     ['description', '   ', 'Deskripsi harus di isi'],
     ['description', '\n\n', null],
+    ['description', 'd'.repeat(TEXT_BOUNDS.description), null],
+    ['description', 'd'.repeat(TEXT_BOUNDS.description + 1), TOO_LONG.description],
     ['price', '', 'Harga harus di isi'],
     ['price', '0', 'Harga harus di isi'],
     ['price', '0.000', 'Harga harus di isi'],
