@@ -75,10 +75,12 @@ export async function openShopPage(page: Page) {
   await expect(page.getByTestId('shop-page')).toBeVisible();
 }
 
-/** From the shop page: a goods item of the first category with two photos. */
-export async function addGoods(page: Page, goods: { name: string; price: string; stock: string }) {
+/** From the shop page: the entry form filled for a goods item of the first category with two photos. */
+export async function fillGoodsForm(
+  page: Page,
+  goods: { name: string; price: string; stock: string; description?: string },
+) {
   await page.getByTestId('shop-page').getByRole('button', { name: 'Tambah Produk' }).click();
-  const screen = page.getByTestId('add-goods-page');
   await expect(page.getByTestId('goods-type')).toHaveValue('Barang');
   for (const photo of PHOTOS) {
     const picker = page.waitForEvent('filechooser');
@@ -89,7 +91,7 @@ export async function addGoods(page: Page, goods: { name: string; price: string;
   }
   const values = {
     name: goods.name,
-    description: 'Tas anyaman pandan buatan tangan',
+    description: goods.description ?? 'Tas anyaman pandan buatan tangan',
     price: goods.price,
     stock: goods.stock,
     weight: '400',
@@ -100,6 +102,12 @@ export async function addGoods(page: Page, goods: { name: string; price: string;
   for (const [field, value] of Object.entries(values)) {
     await page.getByTestId(`goods-${field}`).fill(value);
   }
+  return page.getByTestId('add-goods-page');
+}
+
+/** From the shop page: a goods item of the first category with two photos. */
+export async function addGoods(page: Page, goods: { name: string; price: string; stock: string }) {
+  const screen = await fillGoodsForm(page, goods);
   await screen.getByRole('button', { name: 'Tambah Produk' }).click();
   await expect(screen).toHaveCount(0);
   await expect(page.getByTestId('shop-goods-card').filter({ hasText: goods.name })).toBeVisible();
