@@ -8,6 +8,7 @@ import {
   FormRegisterShopProvider,
   FormUpdateGoodsProvider,
   FormUpdateShopProvider,
+  type ShopFormProvider,
   TabShopProvider,
 } from './provider_shop.ts';
 
@@ -70,6 +71,34 @@ describe('shop holders', () => {
     holder.changeValue({ banner: photo });
     holder.changeValue({ latlng: point, name: ok });
     expect(holder).toMatchObject({ banner: photo, latlng: point, name: ok, profile: undefined });
+  });
+});
+
+describe('the one shop form holder under its two names', () => {
+  const shared = <T extends ShopFormProvider>(holder: T): T => {
+    holder.changeValue({ longlat: point });
+    return holder;
+  };
+
+  it.each([
+    ['registration, as longlat', () => shared(new FormRegisterShopProvider())],
+    ['editing, as the shared form names it', () => shared(new FormUpdateShopProvider())],
+    [
+      'editing, as latlng',
+      () => {
+        const holder = new FormUpdateShopProvider();
+        holder.changeValue({ latlng: point });
+        return holder;
+      },
+    ],
+  ])('%s: the pinned point is the one the form reads', (_case, make) => {
+    expect(make().longlat).toEqual(point);
+  });
+
+  it('editing reads its pin as latlng and keeps it when a later call names none', () => {
+    const holder = shared(new FormUpdateShopProvider());
+    holder.changeValue({ latlng: null, trySubmit: true });
+    expect([holder.latlng, holder.longlat, holder.trySubmit]).toEqual([point, point, true]);
   });
 });
 
