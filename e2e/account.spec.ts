@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { expect, test } from './fixtures.ts';
 import { tapOutside } from './shop_steps.ts';
@@ -166,6 +167,24 @@ test('changes the password and signs in with the new one', async ({ page, keepSc
   person.password = person.newPassword;
 });
 
+/** The edit badge's ground, beside its icon, differs plainly from the avatar's blue. */
+async function expectEditBadgeStandsOut(page: Page) {
+  const avatar = page.getByTestId('profile-avatar');
+  await expect(avatar.locator('img')).toHaveCount(0);
+  const box = (await avatar.boundingBox())!;
+  const shot = PNG.sync.read(await avatar.screenshot());
+  const scale = shot.width / box.width;
+  const at = (x: number, y: number) => {
+    const i = (Math.round(y * scale) * shot.width + Math.round(x * scale)) * 4;
+    return [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
+  };
+  // Inside the circle above its letter, and where the badge lies on the circle, beside its icon.
+  const circle = at(box.width / 2, 12);
+  const badge = at(box.width - 24, box.height - 24);
+  const distance = Math.hypot(...circle.map((value, k) => value - badge[k]!));
+  expect(distance, `circle ${circle}, badge ${badge}`).toBeGreaterThan(100);
+}
+
 test('edits name, phone and photo; the photo shows after a reload', async ({
   page,
   keepScreen,
@@ -175,6 +194,7 @@ test('edits name, phone and photo; the photo shows after a reload', async ({
   const screen = page.getByTestId('update-profile-page');
   const name = field(page, 'update-profile-name');
   await expect(name).toHaveValue(person.name);
+  await expectEditBadgeStandsOut(page);
 
   // Before the first save an emptied input stays empty until the page redraws, as picking a
   // photo does: then it shows the stored name again.
