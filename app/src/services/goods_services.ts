@@ -35,13 +35,12 @@ import {
   nextPictureNumber,
 } from '../models/goods_model.ts';
 import type { OrderGoodsEntry, OrderModel, StockHold } from '../models/order_model.ts';
-import { TOO_LONG, tooLong } from '../models/text_bounds.ts';
 import { AuthenticationService } from './auth_services.ts';
 import { Collection } from './collection.ts';
 import { convertToOrder } from './extentions.ts';
 import { sellerOrdersQuery, shopHoldsQuery } from './order_queries.ts';
 import { pictureExtension, type PictureFile } from './picture_extension.ts';
-import { ServiceError } from './service_error.ts';
+import { refuseOverLong, ServiceError } from './service_error.ts';
 import { StorageServices } from './storage_services.ts';
 
 /** One live goods document. */
@@ -344,7 +343,7 @@ export class GoodsServices {
     if (!Number.isInteger(rating) || rating < 1 || rating > 5) {
       throw new ServiceError('Penilaian harus antara 1 sampai 5 bintang', 'rating-invalid');
     }
-    if (tooLong('review', text)) throw new ServiceError(TOO_LONG.review, 'review-too-long');
+    refuseOverLong([['review', text]]);
     const reviewRef = doc(reviews(goodsId), feedbackId(order.id, goodsId));
     const orderRef = doc(Collection.order, order.id);
     await runTransaction(Collection._firestore, async (transaction) => {

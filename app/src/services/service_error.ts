@@ -1,3 +1,5 @@
+import { overLong, type TextKind } from '../models/text_bounds.ts';
+
 /** A refusal or failure of a data service, carrying the Indonesian sentence a screen shows. */
 export class ServiceError extends Error {
   constructor(
@@ -9,4 +11,10 @@ export class ServiceError extends Error {
     super(message, options);
     this.name = 'ServiceError';
   }
+}
+
+/** Refuses the first text past its bound with that bound's sentence. */
+export function refuseOverLong(texts: [TextKind, string | undefined][]): void {
+  const sentence = overLong(texts);
+  if (sentence !== null) throw new ServiceError(sentence, 'text-too-long');
 }

@@ -19,11 +19,10 @@ import {
 } from 'firebase/firestore';
 
 import { shopConverter, type ShopModel } from '../models/shop_model.ts';
-import { overLong } from '../models/text_bounds.ts';
 import { Collection } from './collection.ts';
 import { type ShopOwnerMarker, shopOwnerPath } from './lookup_paths.ts';
 import { pictureExtension, type PictureFile } from './picture_extension.ts';
-import { ServiceError } from './service_error.ts';
+import { refuseOverLong, ServiceError } from './service_error.ts';
 import { StorageServices } from './storage_services.ts';
 
 export const SHOP_TAKEN = 'Anda sudah memiliki toko';
@@ -62,7 +61,7 @@ export interface NewShop {
 
 /** The forms check the typed texts; the map's texts are only checked here. */
 function refuseOverLongShop(shop: Partial<Omit<NewShop, 'latlng'>>): void {
-  const sentence = overLong([
+  refuseOverLong([
     ['name', shop.name],
     ['detailAddress', shop.address],
     ['formatAddress', shop.formatAddress],
@@ -70,7 +69,6 @@ function refuseOverLongShop(shop: Partial<Omit<NewShop, 'latlng'>>): void {
     ['place', shop.subdistrict],
     ['place', shop.province],
   ]);
-  if (sentence !== null) throw new ServiceError(sentence, 'text-too-long');
 }
 
 /** Shop documents and their pictures; a user owns at most one shop. */

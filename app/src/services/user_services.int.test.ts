@@ -4,6 +4,7 @@ import { GeoPoint as AdminGeoPoint, Timestamp } from 'firebase-admin/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { PASSWORD, peopleTests, registered } from '../../../stack/testing/people_fixtures.ts';
+import { TEXT_BOUNDS, TOO_LONG } from '../models/text_bounds.ts';
 import { AuthenticationService, PHONE_NOT_SIGNING_IN } from './auth_services.ts';
 import { phoneLookupPath, profilePath } from './lookup_paths.ts';
 import { MAX_CART_LINES, UserServices } from './user_services.ts';
@@ -15,11 +16,14 @@ beforeEach(async () => {
   uid = await registered('budi@toko.id', '081234567890');
 });
 
-async function addAddress(name: string): Promise<boolean> {
+async function addAddress(
+  name: string,
+  formatAddress = 'Jl. Kayoon 5, Surabaya',
+): Promise<boolean> {
   return UserServices.addAddress(uid, {
     name,
     detailAddress: 'Jl. Kayoon 5',
-    formatAddress: 'Jl. Kayoon 5, Surabaya',
+    formatAddress,
     latlng: { latitude: -7.27, longitude: 112.74 },
     recieverName: 'Budi',
     recieverPhone: '081234567890',
@@ -152,6 +156,13 @@ describe('delivery addresses', () => {
     expect(await addAddress('D')).toBe(true);
     expect(await addAddress('E')).toBe(false);
     expect((await addresses()).map((a) => a.name).sort()).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('refuses a map line past its bound with its sentence and writes nothing', async () => {
+    await expect(addAddress('Rumah', 'x'.repeat(TEXT_BOUNDS.formatAddress + 1))).rejects.toThrow(
+      TOO_LONG.formatAddress,
+    );
+    expect(await addresses()).toHaveLength(0);
   });
 
   it('refuses to delete the only address, whatever the id', async () => {

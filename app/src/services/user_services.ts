@@ -17,7 +17,6 @@ import {
 
 import { addressConverter, type AddressModel } from '../models/address_model.ts';
 import type { MapPoint } from '../models/pin_location_result.ts';
-import { overLong } from '../models/text_bounds.ts';
 import type { CartItem, UserModel } from '../models/user_model.ts';
 import {
   addToCart,
@@ -27,7 +26,7 @@ import {
   setCartQuantity,
 } from './cart_changes.ts';
 import { Collection } from './collection.ts';
-import { ServiceError } from './service_error.ts';
+import { refuseOverLong, ServiceError } from './service_error.ts';
 import {
   emailRegistered,
   type ProfileChange,
@@ -54,7 +53,7 @@ export type AddressFields = Omit<AddressModel, 'active' | 'latlng' | 'updatedAt'
 
 /** The form checks the typed texts; the map's texts are only checked here. */
 function refuseOverLongAddress(address: AddressFields): void {
-  const sentence = overLong([
+  refuseOverLong([
     ['name', address.recieverName],
     ['name', address.name],
     ['detailAddress', address.detailAddress],
@@ -63,7 +62,6 @@ function refuseOverLongAddress(address: AddressFields): void {
     ['place', address.subdistrict],
     ['place', address.province],
   ]);
-  if (sentence !== null) throw new ServiceError(sentence, 'text-too-long');
 }
 
 /** The user document, its cart, the delivery addresses and the shared field checks. */
