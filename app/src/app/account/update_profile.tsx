@@ -17,6 +17,7 @@ import type { PageRoute } from '../navigation/page_route.tsx';
 import { BackButton } from '../widgets/back_button.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { choosePicture } from '../widgets/pick_picture.ts';
+import { useFileUrl } from '../widgets/use_file_url.ts';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
 
 /** Name, phone and photo of the signed-in user; the e-mail is shown, not edited. */
@@ -31,13 +32,7 @@ export function UpdateProfilePage({ route }: { route: PageRoute<never> }) {
 function Avatar({ user }: { user: UserModel | undefined }) {
   const form = useProvider(FormUpdateProfileProvider);
   const stored = usePictureUrl(user?.profile ?? null, user);
-  const [picked, setPicked] = useState<string | null>(null);
-  useEffect(() => {
-    if (!form.profile) return;
-    const url = URL.createObjectURL(form.profile);
-    setPicked(url);
-    return () => URL.revokeObjectURL(url);
-  }, [form.profile]);
+  const picked = useFileUrl(form.profile);
 
   const letter = ((user?.name ?? '')[0] ?? 'A').toUpperCase();
   const shown = picked ?? stored;

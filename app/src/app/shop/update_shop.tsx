@@ -11,6 +11,7 @@ import type { PageRoute } from '../navigation/page_route.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
 import { choosePicture } from '../widgets/pick_picture.ts';
 import { mapPoint } from '../widgets/shop_place.ts';
+import { useFileUrl } from '../widgets/use_file_url.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import { ShopForm, type ShopFormKind, type ShopFormSave } from './shop_form.tsx';
 import { StoredPicture } from './stored_picture.tsx';
@@ -36,18 +37,6 @@ export function UpdateShopPage(props: UpdateShopPageProps) {
   );
 }
 
-/** A picked file shown at once, before anything is uploaded. */
-function usePickedUrl(file: File | undefined): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const next = URL.createObjectURL(file);
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [file]);
-  return url;
-}
-
 function EditablePicture({
   picked,
   path,
@@ -65,7 +54,8 @@ function EditablePicture({
   label: string;
   onPick: () => void;
 }) {
-  const pickedUrl = usePickedUrl(picked);
+  // A picked file shows at once, before anything is uploaded.
+  const pickedUrl = useFileUrl(picked);
   return (
     <div className={`shop-editable ${className}`}>
       {pickedUrl ? (
