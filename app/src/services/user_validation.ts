@@ -1,7 +1,8 @@
 import { TOO_LONG, tooLong } from '../models/text_bounds.ts';
 import type { UserServicesValidateResult } from '../models/user_services_validate_result.ts';
 
-// Texts are checked exactly as typed; lengths count characters, not UTF-16 units.
+// Texts are checked exactly as typed; lengths count characters, not UTF-16 units, except the
+// bound of a stored text, which counts as the access rules do (text_bounds.ts).
 
 const VALID: UserServicesValidateResult = { valid: true, message: null };
 
