@@ -9,7 +9,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { pushRegisterShopMap } from '../src/app/shop/register_shop_map.tsx';
+import { SCREENS } from '../src/app/frame/screen_table.tsx';
+import { openScreen, setScreenTable } from '../src/app/navigation/navigator.tsx';
 import { AppConfig } from '../src/services/app_config.ts';
 import { readDotenvAsset } from '../src/services/dotenv.ts';
 
@@ -20,7 +21,9 @@ function Harness({ start }: { start: { latitude: number; longitude: number } }) 
       <button
         type="button"
         onClick={async (event) => {
-          const picked = await pushRegisterShopMap(event.currentTarget, start);
+          const picked = await openScreen(event.currentTarget, 'registerShopMap', {
+            longlat: start,
+          });
           setResult(JSON.stringify(picked ?? null));
         }}
       >
@@ -32,6 +35,7 @@ function Harness({ start }: { start: { latitude: number; longitude: number } }) 
 }
 
 const query = new URLSearchParams(location.search);
+setScreenTable(SCREENS);
 setupIonicReact({ mode: 'md' });
 AppConfig.load(await readDotenvAsset(`${import.meta.env.BASE_URL}assets/.env`));
 createRoot(document.getElementById('root')!).render(

@@ -9,7 +9,8 @@ import '@ionic/react/css/structure.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
-import { ShopSearchScreens } from '../src/app/frame/shop_search_screens.tsx';
+import { SCREENS } from '../src/app/frame/screen_table.tsx';
+import { openScreen, setScreenTable } from '../src/app/navigation/navigator.tsx';
 import { AppConfig } from '../src/services/app_config.ts';
 import { readDotenvAsset } from '../src/services/dotenv.ts';
 import { initFirebase, settingsFromEnv } from '../src/services/firebase_app.ts';
@@ -20,16 +21,13 @@ const project = query.get('project');
 function Harness() {
   return (
     <IonApp>
-      <button
-        type="button"
-        onClick={(event) => void ShopSearchScreens.searchShop(event.currentTarget)}
-      >
+      <button type="button" onClick={(event) => void openScreen(event.currentTarget, 'searchShop')}>
         Buka Cari Toko
       </button>
       <button
         type="button"
         onClick={(event) =>
-          void ShopSearchScreens.shopDetail(event.currentTarget, {
+          void openScreen(event.currentTarget, 'shopDetail', {
             shopId: query.get('shop') ?? '',
           })
         }
@@ -40,6 +38,7 @@ function Harness() {
   );
 }
 
+setScreenTable(SCREENS);
 setupIonicReact({ mode: 'md' });
 initFirebase(
   settingsFromEnv({

@@ -10,7 +10,7 @@ import { errorMessage } from '../../services/error_message.ts';
 import { GeoServices } from '../../services/geo_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { pushRegisterShopMap } from '../shop/register_shop_map.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { MapPreview } from '../widgets/map_preview.tsx';
 import { detailAddressResult } from '../widgets/shop_place.ts';
@@ -89,7 +89,7 @@ export function AddressForm({ texts, onTexts, submitLabel, onSave }: AddressForm
   const pinFromHere = async () => {
     try {
       const position = await GeoServices.getCurrentFuturePosition();
-      takePin(await pushRegisterShopMap(document, position));
+      takePin(await openScreen(document, 'registerShopMap', { longlat: position }));
     } catch (error) {
       // Without a position the map page does not open.
       console.error('device position', error);
@@ -177,8 +177,9 @@ export function AddressForm({ texts, onTexts, submitLabel, onSave }: AddressForm
             type="button"
             className="address-repin"
             onClick={() =>
-              void pushRegisterShopMap(document, form.latlng!).then(takePin, (error: unknown) =>
-                console.error('map pin', error),
+              void openScreen(document, 'registerShopMap', { longlat: form.latlng! }).then(
+                takePin,
+                (error: unknown) => console.error('map pin', error),
               )
             }
           >

@@ -21,7 +21,7 @@ import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { ProfileScreens } from '../frame/profile_screens.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
 import { ProfileOrderCard } from './profile_order_card.tsx';
 
@@ -97,7 +97,7 @@ export function ProfilePage() {
   }, [uid]);
 
   const openOrder = async () => {
-    await ProfileScreens.progressOrder(document);
+    await openScreen(document, 'progressOrder');
   };
 
   const signOut = async () => {
@@ -121,31 +121,31 @@ export function ProfilePage() {
       <Row
         icon={cash}
         label="Transaksi selesai"
-        onPress={() => void ProfileScreens.daftarTrans(document)}
+        onPress={() => void openScreen(document, 'daftarTrans')}
       />
 
       <h2 className="profile-section">Toko</h2>
       <Row
         icon={storefront}
         label={hasShop === false ? 'Buka Toko' : 'Lihat Toko'}
-        onPress={() => void ProfileScreens.shop(document)}
+        onPress={() => void openScreen(document, 'shop')}
       />
 
       <h2 className="profile-section">Profile</h2>
       <Row
         icon={personCircle}
         label="Perbarui Profile"
-        onPress={() => void ProfileScreens.updateProfile(document)}
+        onPress={() => void openScreen(document, 'updateProfile')}
       />
       <Row
         icon={shieldCheckmark}
         label="Ubah Password"
-        onPress={() => void ProfileScreens.changePassword(document)}
+        onPress={() => void openScreen(document, 'changePassword')}
       />
       <Row
         icon={map}
         label="Alamat Pengiriman"
-        onPress={() => void ProfileScreens.address(document)}
+        onPress={() => void openScreen(document, 'address')}
       />
 
       <h2 className="profile-section">Ketentuan</h2>
@@ -153,12 +153,12 @@ export function ProfilePage() {
         icon={clipboard}
         label="Syarat dan Ketentuan"
         labelOnly
-        onPress={() => void ProfileScreens.syaratDanKetentuan(document)}
+        onPress={() => void openScreen(document, 'syaratDanKetentuan')}
       />
       <Row
         icon={informationCircle}
         label="Kebijakan Privasi"
-        onPress={() => void ProfileScreens.kebijakanPrivasi(document)}
+        onPress={() => void openScreen(document, 'kebijakanPrivasi')}
       />
 
       <button type="button" className="profile-sign-out" onClick={() => void signOut()}>

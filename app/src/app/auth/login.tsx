@@ -9,7 +9,9 @@ import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { AuthFootLink, GoogleButton } from './google_button.tsx';
-import type { PageSwitch } from './wrapper_auth.tsx';
+
+/** Slides the signed-out tab between its two pages; ends when the slide has. */
+export type PageSwitch = (page: number) => Promise<void>;
 
 const WRONG_INPUT = 'Email atau nomor hp anda salah';
 

@@ -10,7 +10,7 @@ import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { AuthFootLink, GoogleButton } from './google_button.tsx';
-import type { PageSwitch } from './wrapper_auth.tsx';
+import type { PageSwitch } from './login.tsx';
 
 type FieldName = 'name' | 'email' | 'nomorHp' | 'password';
 

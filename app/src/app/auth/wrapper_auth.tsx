@@ -3,13 +3,10 @@ import './auth.css';
 import { useCallback, useState } from 'react';
 
 import { easeInOut, FramePager, PagerController } from '../widgets/frame_pager.tsx';
-import { LoginPage } from './login.tsx';
+import { LoginPage, type PageSwitch } from './login.tsx';
 import { RegisterPage } from './register.tsx';
 
 const SLIDE_MS = 400;
-
-/** Slides the signed-out tab between its two pages; ends when the slide has. */
-export type PageSwitch = (page: number) => Promise<void>;
 
 /**
  * The signed-out account tab: login (page 0) and registration (page 1) in a pager that only the

@@ -13,8 +13,8 @@ import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { CartScreens } from '../frame/cart_screens.tsx';
 import type { ChangePage } from '../navigation/frame_types.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import { CancelledNotice } from '../widgets/cancelled_notice.tsx';
 import { CartLine } from './cart_line.tsx';
 import { type CartLineView, useCartLines } from './cart_state.ts';
@@ -129,11 +129,11 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
 
   const tap = async () => {
     if (openOrder) {
-      await CartScreens.progressOrder(document);
+      await openScreen(document, 'progressOrder');
       return;
     }
     if (!hasLines) return;
-    const result = await CartScreens.wrapperOrder(document, { isNow: false });
+    const result = await openScreen(document, 'wrapperOrder', { isNow: false });
     if (result === true) await changePage(3);
   };
 

@@ -8,10 +8,10 @@ import type { ChatRoomModel } from '../../models/chat_model.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { inboxProfileNames } from '../../services/chat_inbox.ts';
 import { MessageServices } from '../../services/message_services.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ChatRoomRow } from './chat_room_row.tsx';
-import { ChatScreens } from './chat_screens.tsx';
 
 /** Whether the signed-in user is the room's buyer, by the room's roles. */
 export function isCustomer(room: ChatRoomModel, me: string): boolean {
@@ -47,7 +47,7 @@ export function ChatRoom({ route }: { route: PageRoute<never> }) {
 
   const open = (room: ChatRoomModel) => {
     if (!me) return;
-    void ChatScreens.converstation(document, {
+    void openScreen(document, 'converstation', {
       chatroomid: room.chatroomid,
       sendBy: me,
       shopID: room.shopID,

@@ -17,6 +17,7 @@ import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import {
@@ -162,7 +163,7 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
             <button
               type="button"
               className="checkout-link"
-              onClick={() => (isNow ? void openAddressPage() : route.pop(true))}
+              onClick={() => (isNow ? openAddressPage() : route.pop(true))}
             >
               profile
             </button>
@@ -233,7 +234,6 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
 }
 
 /** Buy-now's "profile" link: the address page above the checkout, which waits for nothing. */
-async function openAddressPage(): Promise<void> {
-  const { CartScreens } = await import('../frame/cart_screens.tsx');
-  void CartScreens.address(document);
+function openAddressPage(): void {
+  void openScreen(document, 'address');
 }

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import type { OrderGoodsEntry, OrderModel } from '../../models/order_model.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { Utils } from '../../utils.ts';
-import { OrderScreens } from '../frame/order_screens.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { displayNumber, firstPicture } from '../widgets/order_display.ts';
 import { OrderAmounts, OrderGoodsTile, OrderHeader } from '../widgets/order_widgets.tsx';
@@ -59,7 +59,7 @@ export function WrapperDaftarTransPage({ route }: { route: PageRoute<never> }) {
     <IonContent className="dt-page" data-testid="daftar-trans-page">
       <OrderHeader title="Daftar Transaksi" onBack={() => route.pop()} />
       {orders.map((order) =>
-        transaction(order, () => void OrderScreens.transaction(document, { order })),
+        transaction(order, () => void openScreen(document, 'transaction', { order })),
       )}
       <IonInfiniteScroll
         disabled={!hasMore}

@@ -3,15 +3,32 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, thumbsUp } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import type { GoodsModel } from '../../models/goods_model.ts';
 import type { OrderModel } from '../../models/order_model.ts';
+import type { ShopModel } from '../../models/shop_model.ts';
 import { type BuildContext, DialogKey, openOverlay } from '../../overlay.tsx';
+import type { GoodsProvider } from '../../provider/provider_goods.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { errorMessage } from '../../services/error_message.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { CartScreens } from '../frame/cart_screens.tsx';
-import type { DetailActionProps } from './detail_actions.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
+
+/** What the goods page's actions act on, as the page holds it at the moment of a tap. */
+export interface DetailActionProps {
+  goodsId: string;
+  /** The page's shop argument: always there, also before the shop document arrives. */
+  shopId: string;
+  /** The live goods document; null while it is missing (not arrived, or deleted). */
+  goods: GoodsModel | null;
+  /** The shop document read for the page; null until it has arrived. */
+  shop: ShopModel | null;
+  /** Stock less the open holds (none counted before they arrive); null while goods is missing. */
+  available: number | null;
+  /** The chosen quantity, which the stepper changes. */
+  quantity: GoodsProvider;
+}
 
 const SIGN_IN_FIRST = 'Silahkan lakukan login dengan akun anda terlebih dahulu';
 
@@ -62,7 +79,7 @@ export async function addToCart(context: BuildContext, props: DetailActionProps)
 /** The open-order dialog; "Lihat Transaksi" opens the order's progress above it. */
 function showOpenOrderDialog(context: BuildContext): void {
   const lookAtOrder = async () => {
-    await CartScreens.progressOrder(context);
+    await openScreen(context, 'progressOrder');
   };
   void openOverlay(
     context,
@@ -93,7 +110,7 @@ export async function buyNow(
   if (!AuthenticationService._firebaseAuth.currentUser) {
     return void WidgetLibrary.showErrorDialog(context, SIGN_IN_FIRST);
   }
-  const result = await CartScreens.wrapperOrder(context, {
+  const result = await openScreen(context, 'wrapperOrder', {
     isNow: true,
     goodsId: props.goodsId,
     quantity: props.quantity.quantity,

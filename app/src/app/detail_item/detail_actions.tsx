@@ -1,28 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { add, chatbubbleEllipses, remove } from 'ionicons/icons';
 
-import type { GoodsModel } from '../../models/goods_model.ts';
-import type { ShopModel } from '../../models/shop_model.ts';
-import type { GoodsProvider } from '../../provider/provider_goods.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { stepDown, stepUp } from '../widgets/available_stock.ts';
 import { contactSeller } from '../widgets/contact_seller.ts';
-import { addToCart, buyNow, useBuyerOpenOrders } from './cart_actions.tsx';
-
-/** What the goods page's actions act on, as the page holds it at the moment of a tap. */
-export interface DetailActionProps {
-  goodsId: string;
-  /** The page's shop argument: always there, also before the shop document arrives. */
-  shopId: string;
-  /** The live goods document; null while it is missing (not arrived, or deleted). */
-  goods: GoodsModel | null;
-  /** The shop document read for the page; null until it has arrived. */
-  shop: ShopModel | null;
-  /** Stock less the open holds (none counted before they arrive); null while goods is missing. */
-  available: number | null;
-  /** The chosen quantity, which the stepper changes. */
-  quantity: GoodsProvider;
-}
+import { addToCart, buyNow, type DetailActionProps, useBuyerOpenOrders } from './cart_actions.tsx';
 
 /** "Jumlah" with "-", the quantity and "+"; "+" stops at the available stock. */
 function QuantityStepper({

@@ -11,14 +11,15 @@ import { GoodsServices } from '../../services/goods_services.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { Utils } from '../../utils.ts';
-import { BrowseScreens } from '../frame/browse_screens.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { availableStock, stockFact } from '../widgets/available_stock.ts';
 import { DetailCarousel } from '../widgets/detail_carousel.tsx';
 import type { GoodsDetailData } from '../widgets/goods_detail_data.ts';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { ScreenReads, ScreenReadsContext, usePictureAddress } from '../widgets/screen_reads.tsx';
-import { type DetailActionProps, DetailActions, DetailChatButton } from './detail_actions.tsx';
+import type { DetailActionProps } from './cart_actions.tsx';
+import { DetailActions, DetailChatButton } from './detail_actions.tsx';
 import { DetailFacts, DetailMeasures } from './detail_facts.tsx';
 import { DetailReviews } from './detail_reviews.tsx';
 
@@ -100,7 +101,7 @@ export function WrapperDetailPage({ goodsId, shopId, data, route }: DetailPagePr
 
   const openShop = () => {
     route.pop();
-    void BrowseScreens.shopDetail(document, { shopId });
+    void openScreen(document, 'shopDetail', { shopId });
   };
 
   return (

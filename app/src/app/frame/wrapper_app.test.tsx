@@ -7,8 +7,8 @@ import { setMessagingFactory } from '../../platform/messaging.ts';
 import { NavbarProvider } from '../../provider/provider_app.ts';
 import { ProviderScope } from '../../provider/provider_scope.tsx';
 import { initFirebase, settingsFromEnv } from '../../services/firebase_app.ts';
-import type { HomePageProps } from '../home/home_page.tsx';
 import type { KatalogPageProps } from '../katalog/katalog_page.tsx';
+import type { HomePageProps } from '../navigation/frame_types.ts';
 import { WrapperApp } from './wrapper_app.tsx';
 
 // The tab pages belong to other screens; these stand-ins record what the frame hands them.

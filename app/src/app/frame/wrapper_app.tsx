@@ -12,9 +12,13 @@ import { startForegroundDisplay } from '../../services/notification_services.ts'
 import { HomePage } from '../home/home_page.tsx';
 import { HomeFeed } from '../home/home_tab.ts';
 import type { ChangePage, SetKatalog } from '../navigation/frame_types.ts';
+import { setScreenTable } from '../navigation/navigator.tsx';
 import { preloadedScreen } from '../navigation/preloaded_screen.tsx';
 import { easeInOut, FramePager, PagerController } from '../widgets/frame_pager.tsx';
 import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
+import { SCREENS } from './screen_table.tsx';
+
+setScreenTable(SCREENS);
 
 const SLIDE_MS = 350;
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { grid } from 'ionicons/icons';
 
-import { BrowseScreens } from '../frame/browse_screens.tsx';
 import type { ChangePage, SetKatalog } from '../navigation/frame_types.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import { CategoryTile } from '../widgets/category_tile.tsx';
 import type { CategoryEntry } from '../widgets/screen_reads.tsx';
 
@@ -30,7 +30,7 @@ export function HomeCategories({
   };
 
   const openMenu = async (context: Element) => {
-    const picked = await BrowseScreens.allMenu(context);
+    const picked = await openScreen(context, 'allMenu');
     if (typeof picked === 'string') choose(picked);
   };
 

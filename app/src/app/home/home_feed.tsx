@@ -1,7 +1,7 @@
+import type { HomePageProps } from '../navigation/frame_types.ts';
 import { ScreenReadsContext, useCategoriesOf } from '../widgets/screen_reads.tsx';
 import { HomeCategories } from './home_categories.tsx';
 import { NewGoodsStrip, OtherGoodsGrid } from './home_goods.tsx';
-import type { HomePageProps } from './home_page.tsx';
 import { startHomeReads } from './home_reads.ts';
 
 export { startHomeReads };

@@ -1,9 +1,13 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import type { ChangePage } from '../navigation/frame_types.ts';
-import { GoodsGrid, ListedGoodsCard } from '../widgets/goods_card.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
+import { GoodsGrid, ListedGoodsCard, type OpenGoods } from '../widgets/goods_card.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import type { LiveGoods } from './home_reads.ts';
+
+/** A tapped card opens its goods page. */
+const openGoods: OpenGoods = (context, goods) => openScreen(context, 'detail', goods);
 
 function useGoods(list: LiveGoods) {
   return useSyncExternalStore(list.subscribe, list.current);
@@ -28,7 +32,7 @@ export function NewGoodsStrip({ list, changePage }: { list: LiveGoods; changePag
       <TitleRow title="Barang Baru" changePage={changePage} />
       <div className="home-strip" data-testid="home-strip">
         {goods.map((item) => (
-          <ListedGoodsCard key={item.id} variant="home-new" goods={item} />
+          <ListedGoodsCard key={item.id} variant="home-new" goods={item} onOpen={openGoods} />
         ))}
       </div>
     </section>
@@ -42,7 +46,7 @@ export function OtherGoodsGrid({ list, changePage }: { list: LiveGoods; changePa
   return (
     <section data-testid="home-grid">
       <TitleRow title="Barang Lainnya" changePage={changePage} />
-      <GoodsGrid goods={order} variant="home" />
+      <GoodsGrid goods={order} variant="home" onOpen={openGoods} />
     </section>
   );
 }

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipses, search } from 'ionicons/icons';
 import { Suspense } from 'react';
 
-import { BrowseScreens } from '../frame/browse_screens.tsx';
 import type { ChangePage } from '../navigation/frame_types.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import { preloadedScreen } from '../navigation/preloaded_screen.tsx';
 import { AvatarButton, basicProfile } from '../widgets/avatar_button.tsx';
 
@@ -26,7 +26,7 @@ export function HomeHeader({ changePage }: { changePage: ChangePage }) {
           type="button"
           className="home-chat"
           aria-label="Chat"
-          onClick={(event) => void BrowseScreens.chatRoom(event.currentTarget)}
+          onClick={(event) => void openScreen(event.currentTarget, 'chatRoom')}
         >
           <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
         </button>
@@ -50,7 +50,7 @@ export function HomeSearchEntry() {
     <button
       type="button"
       className="home-search"
-      onClick={(event) => void BrowseScreens.searchShop(event.currentTarget)}
+      onClick={(event) => void openScreen(event.currentTarget, 'searchShop')}
     >
       <IonIcon icon={search} aria-hidden="true" />
       <span>Cari...</span>

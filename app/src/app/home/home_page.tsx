@@ -3,14 +3,9 @@ import './home.css';
 import { IonContent } from '@ionic/react';
 import { Suspense } from 'react';
 
-import type { ChangePage, SetKatalog } from '../navigation/frame_types.ts';
+import type { HomePageProps } from '../navigation/frame_types.ts';
 import { HomeBanner, HomeHeader, HomeSearchEntry } from './home_header.tsx';
 import { HomeFeed } from './home_tab.ts';
-
-export interface HomePageProps {
-  changePage: ChangePage;
-  setKatalog: SetKatalog;
-}
 
 /** The home tab (page 0 of the frame). */
 export function HomePage(props: HomePageProps) {

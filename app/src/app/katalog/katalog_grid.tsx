@@ -2,7 +2,11 @@ import type { DocumentSnapshot } from 'firebase/firestore';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
-import { goodsRows, ListedGoodsCard } from '../widgets/goods_card.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
+import { goodsRows, ListedGoodsCard, type OpenGoods } from '../widgets/goods_card.tsx';
+
+/** A tapped card opens its goods page. */
+const openGoods: OpenGoods = (context, goods) => openScreen(context, 'detail', goods);
 
 /** A card's fixed height and the space below its row, in pixels. */
 export const CARD_HEIGHT = 300;
@@ -78,7 +82,7 @@ export function KatalogGrid({
           style={{ top: (first + k) * ROW_HEIGHT }}
         >
           {row.map((item) => (
-            <ListedGoodsCard key={item.id} variant="catalogue" goods={item} />
+            <ListedGoodsCard key={item.id} variant="catalogue" goods={item} onOpen={openGoods} />
           ))}
         </div>
       ))}

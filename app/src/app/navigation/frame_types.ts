@@ -3,3 +3,9 @@ export type ChangePage = (index: number) => Promise<void>;
 
 /** Hands a category and/or a search text to the catalogue tab built next. */
 export type SetKatalog = (pending?: { category?: string; search?: string }) => void;
+
+/** What the frame hands the home tab. */
+export interface HomePageProps {
+  changePage: ChangePage;
+  setKatalog: SetKatalog;
+}

@@ -2,13 +2,18 @@ import type { QueryDocumentSnapshot } from 'firebase/firestore';
 import { type Ref, useMemo } from 'react';
 
 import type { ShopModel } from '../../models/shop_model.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import { contactSeller } from '../widgets/contact_seller.ts';
+import type { OpenGoods } from '../widgets/goods_card.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { ShopGoodsGrid } from '../widgets/shop_goods_grid.tsx';
 import { shopGoodsRows } from '../widgets/shop_goods_rows.ts';
 import { ShopSummary } from '../widgets/shop_summary.tsx';
 import { useShopGoods } from '../widgets/use_shop_goods.ts';
 import { type PanelController, SlidingPanel } from './sliding_panel.tsx';
+
+/** A tapped card opens its goods page. */
+const openGoods: OpenGoods = (context, goods) => openScreen(context, 'detail', goods);
 
 export const NO_SHOP_CHOSEN = 'Tidak ada toko yang di pilih';
 
@@ -66,7 +71,12 @@ export function ShopPanel({ shop, version, ref }: ShopPanelProps) {
     >
       {shop ? (
         <div className="shop-panel-goods">
-          <ShopGoodsGrid rows={rows} shopName={shop.data().name} variant="search" />
+          <ShopGoodsGrid
+            rows={rows}
+            shopName={shop.data().name}
+            variant="search"
+            onOpen={openGoods}
+          />
         </div>
       ) : null}
     </SlidingPanel>

@@ -12,9 +12,8 @@ import type { MapMarker } from '../../platform/map_marker.ts';
 import { FormRegisterShopMapProvider } from '../../provider/provider_shop.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { AppConfig } from '../../services/app_config.ts';
-import type { BuildContext } from '../../widget_library.tsx';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { type PageRoute, pushPage } from '../navigation/page_route.tsx';
+import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { RegisterShopMapState } from './register_shop_map_state.ts';
@@ -85,14 +84,4 @@ export function RegisterShopMapPage({ longlat, route }: RegisterShopMapPageProps
       </div>
     </div>
   );
-}
-
-/** Pushes the map-pin page; the pinned place, or nothing when the user went back. */
-export function pushRegisterShopMap(
-  context: BuildContext,
-  longlat: MapPoint,
-): Promise<PinLocationResult | undefined> {
-  return pushPage<PinLocationResult>(context, (route) => (
-    <RegisterShopMapPage longlat={longlat} route={route} />
-  ));
 }

@@ -9,6 +9,7 @@ import type { UserServicesValidateResult } from '../../models/user_services_vali
 import { errorMessage } from '../../services/error_message.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import { fieldState, FormField } from '../widgets/form_field.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { MapPreview } from '../widgets/map_preview.tsx';
@@ -18,7 +19,6 @@ import {
   mapPoint,
   type PlaceTexts,
 } from '../widgets/shop_place.ts';
-import { pushRegisterShopMap } from './register_shop_map.tsx';
 
 /**
  * The map-pin page of a shop form, opened at most once at a time: a tap while the position is
@@ -32,7 +32,7 @@ export function usePinPicker(
     if (busy.current) return;
     busy.current = true;
     try {
-      const result = await pushRegisterShopMap(document, await start());
+      const result = await openScreen(document, 'registerShopMap', { longlat: await start() });
       if (result?.longlat) {
         onResult({
           ...result,

@@ -6,10 +6,10 @@ import { CategoryServices } from '../../services/category_services.ts';
 import { GoodsServices, type ListGoods } from '../../services/goods_services.ts';
 import { StorageServices } from '../../services/storage_services.ts';
 import { Utils } from '../../utils.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import { goodsDetailData } from '../widgets/goods_detail_data.ts';
 import { useOneOpenAtATime } from '../widgets/one_open_at_a_time.ts';
 import type { ShopDocument } from './own_shop.tsx';
-import { ShopScreens } from './shop_screens.tsx';
 import { StoredPicture } from './stored_picture.tsx';
 
 type GoodsDocument = ListGoods['snapshot']['docs'][number];
@@ -38,7 +38,11 @@ function GoodsShopCard({
   const image = Array.isArray(data.images) ? (data.images[0] ?? '') : '';
   const open = useOneOpenAtATime(async () => {
     const detail = await goodsDetailData(goods, (path) => StorageServices.getUrlImage(path));
-    await ShopScreens.detailGoods(document, { goodsId: goods.id, shopId: data.shop, data: detail });
+    await openScreen(document, 'detailGoods', {
+      goodsId: goods.id,
+      shopId: data.shop,
+      data: detail,
+    });
   });
   return (
     <button

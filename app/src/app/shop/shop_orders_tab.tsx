@@ -3,9 +3,9 @@ import { initialOf } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import type { ProfileNames } from '../../services/profile_names.ts';
 import { Utils } from '../../utils.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import { ShopAmounts, shopGoodsLines, useBuyerName } from './order_parts.tsx';
 import type { ShopDocument } from './own_shop.tsx';
-import { ShopScreens } from './shop_screens.tsx';
 
 interface CardProps {
   order: OrderModel;
@@ -59,7 +59,7 @@ export function ShopOrdersTab({
           order,
           shop,
           names,
-          onTap: () => void ShopScreens.transactionShop(document, { order, shop, names }),
+          onTap: () => void openScreen(document, 'transactionShop', { order, shop, names }),
         }),
       )}
     </div>

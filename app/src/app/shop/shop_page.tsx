@@ -29,12 +29,12 @@ import {
   shopOrdersPageSnapshot,
 } from '../../services/shop_order_queries.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
 import { type ShopDocument, useOwnShop } from './own_shop.tsx';
 import { ShopGoodsTab } from './shop_goods_tab.tsx';
 import { ShopOrdersTab } from './shop_orders_tab.tsx';
-import { ShopScreens } from './shop_screens.tsx';
 import { StoredPicture } from './stored_picture.tsx';
 
 /** A horizontal swipe longer than this, and wider than tall, switches the tab. */
@@ -103,9 +103,9 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
     [],
   );
 
-  const addGoods = () => void ShopScreens.addGoods(document, { shop: own ?? [shop] });
+  const addGoods = () => void openScreen(document, 'addGoods', { shop: own ?? [shop] });
   const openSettings = async () => {
-    const result = await ShopScreens.updateShop(document, {
+    const result = await openScreen(document, 'updateShop', {
       shop: own?.[0] ?? null,
       orderCount: count,
     });
@@ -145,7 +145,7 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
               icon={chatbubbleEllipses}
               label="Chat"
               dot
-              onPress={() => void ShopScreens.chatRoom(document)}
+              onPress={() => void openScreen(document, 'chatRoom')}
             />
             <RoundButton icon={notifications} label="Notifikasi" />
             <RoundButton

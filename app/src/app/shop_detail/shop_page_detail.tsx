@@ -9,6 +9,7 @@ import { DetailShopProvider } from '../../provider/provider_shop.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { CategoryServices } from '../../services/category_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
+import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { contactSeller } from '../widgets/contact_seller.ts';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
@@ -125,7 +126,11 @@ export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
           rows={rows}
           shopName={data?.name ?? 'Toko'}
           variant="shop"
-          replaces={route}
+          onOpen={async (context, goods) => {
+            // The goods page takes this page's place.
+            route.pop();
+            await openScreen(context, 'detail', goods);
+          }}
         />
       </div>
     </ScreenReadsContext.Provider>

@@ -9,7 +9,7 @@ import { initialOf } from '../../services/order_amounts.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
-import { OrderScreens } from '../frame/order_screens.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { displayNumber, firstPicture } from '../widgets/order_display.ts';
 import { OrderAmounts, OrderGoodsTile, OrderHeader } from '../widgets/order_widgets.tsx';
@@ -68,7 +68,7 @@ function GoodsTile({
           <button
             type="button"
             className="tr-badge"
-            onClick={() => void OrderScreens.feedback(document, { order, goodsId })}
+            onClick={() => void openScreen(document, 'feedback', { order, goodsId })}
           >
             Beri ulasan
           </button>

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../overlay.tsx';
 import { errorMessage } from '../../services/error_message.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
-import { ChatScreens } from '../chat/chat_screens.tsx';
+import { openScreen } from '../navigation/navigator.tsx';
 import { type ChatStart, findOrCreateChatRoom } from './chat_room_finder.ts';
 
 export type { ChatStart } from './chat_room_finder.ts';
@@ -24,5 +24,5 @@ export async function startChat(context: BuildContext, start: ChatStart): Promis
   }
   // The screen that asked may have closed meanwhile: then nothing opens.
   if (!args || (context instanceof Element && !context.isConnected)) return;
-  void ChatScreens.converstation(context, args);
+  void openScreen(context, 'converstation', args);
 }

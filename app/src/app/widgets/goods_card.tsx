@@ -4,10 +4,9 @@ import type { DocumentSnapshot } from 'firebase/firestore';
 import { memo, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
+import type { BuildContext } from '../../overlay.tsx';
 import { Utils } from '../../utils.ts';
-import { BrowseScreens } from '../frame/browse_screens.tsx';
-import type { PageRoute } from '../navigation/page_route.tsx';
-import { goodsDetailData } from './goods_detail_data.ts';
+import { type GoodsDetailData, goodsDetailData } from './goods_detail_data.ts';
 import { useOneOpenAtATime } from './one_open_at_a_time.ts';
 import { rowsOf } from './rows.ts';
 import {
@@ -33,6 +32,16 @@ const HAS_BADGE: Record<GoodsCardVariant, boolean> = {
   shop: true,
 };
 
+/** What a tapped card hands over: the goods, its shop and the pictures' resolved addresses. */
+export interface GoodsHandOver {
+  goodsId: string;
+  shopId: string;
+  data: GoodsDetailData;
+}
+
+/** What a tap on a card does, given the tapped card and its hand-over; the card waits for it. */
+export type OpenGoods = (context: BuildContext, goods: GoodsHandOver) => Promise<unknown>;
+
 export interface GoodsCardProps {
   variant: GoodsCardVariant;
   /** The goods document as the list last got it; a tap builds the hand-over from it. */
@@ -45,8 +54,7 @@ export interface GoodsCardProps {
   price: number;
   /** Read by the variants with a badge. */
   categoryId?: string | undefined;
-  /** A page the goods page takes the place of: it closes before the goods page opens. */
-  replaces?: PageRoute<never> | undefined;
+  onOpen: OpenGoods;
 }
 
 function CardPicture({ path, tall }: { path: string | undefined; tall: boolean }) {
@@ -83,7 +91,7 @@ function CategoryBadge({ categoryId }: { categoryId: string | undefined }) {
 
 /**
  * The tile of one goods item: first picture, name, price, shop and (most variants) the category.
- * A tap resolves every picture's address, one after another, then opens the goods page; one tap
+ * A tap resolves every picture's address, one after another, then hands them to `onOpen`; one tap
  * opens one page however fast the taps come.
  */
 export function GoodsCard(props: GoodsCardProps) {
@@ -93,8 +101,7 @@ export function GoodsCard(props: GoodsCardProps) {
 
   const open = useOneOpenAtATime(async (context: Element) => {
     const data = await goodsDetailData(goods, (path) => reads.pictureUrl(path));
-    props.replaces?.pop();
-    await BrowseScreens.detail(context, { goodsId, shopId, data });
+    await props.onOpen(context, { goodsId, shopId, data });
   });
 
   return (
@@ -122,9 +129,11 @@ export function GoodsCard(props: GoodsCardProps) {
 export const ListedGoodsCard = memo(function ListedGoodsCard({
   variant,
   goods,
+  onOpen,
 }: {
   variant: GoodsCardVariant;
   goods: DocumentSnapshot<GoodsModel>;
+  onOpen: OpenGoods;
 }) {
   const shopId = stringField(goods, 'shop');
   const shopName = useShopName(shopId || undefined);
@@ -142,6 +151,7 @@ export const ListedGoodsCard = memo(function ListedGoodsCard({
       name={stringField(goods, 'name')}
       price={typeof price === 'number' ? price : 0}
       categoryId={stringField(goods, 'category') || undefined}
+      onOpen={onOpen}
     />
   );
 });
@@ -160,16 +170,18 @@ export function goodsRows<T>(items: readonly T[]): T[][] {
 export function GoodsGrid({
   goods,
   variant,
+  onOpen,
 }: {
   goods: readonly DocumentSnapshot<GoodsModel>[];
   variant: GoodsCardVariant;
+  onOpen: OpenGoods;
 }) {
   return (
     <div className="goods-grid">
       {goodsRows(goods).map((row) => (
         <div className="goods-grid-row" key={row.map((item) => item.id).join(' ')}>
           {row.map((item) => (
-            <ListedGoodsCard key={item.id} variant={variant} goods={item} />
+            <ListedGoodsCard key={item.id} variant={variant} goods={item} onOpen={onOpen} />
           ))}
         </div>
       ))}

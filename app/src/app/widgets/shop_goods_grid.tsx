@@ -1,7 +1,6 @@
 import './shop_goods_grid.css';
 
-import type { PageRoute } from '../navigation/page_route.tsx';
-import { GoodsCard, type GoodsCardVariant } from './goods_card.tsx';
+import { GoodsCard, type GoodsCardVariant, type OpenGoods } from './goods_card.tsx';
 import type { GoodsDocument } from './use_shop_goods.ts';
 
 interface ShopGoodsGridProps {
@@ -10,15 +9,14 @@ interface ShopGoodsGridProps {
   /** The name the cards show for the shop. */
   shopName: string;
   variant: Extract<GoodsCardVariant, 'search' | 'shop'>;
-  /** The page a card's goods page takes the place of. */
-  replaces?: PageRoute<never>;
+  onOpen: OpenGoods;
 }
 
 /**
  * The goods as lines of cards spread across the width; a line with one card keeps it at the left
  * with an empty space beside it, and an emptied line still leaves its gap.
  */
-export function ShopGoodsGrid({ rows, shopName, variant, replaces }: ShopGoodsGridProps) {
+export function ShopGoodsGrid({ rows, shopName, variant, onOpen }: ShopGoodsGridProps) {
   return (
     <div className="shop-goods-grid" data-testid="shop-goods-grid">
       {rows.map((row, i) => (
@@ -37,7 +35,7 @@ export function ShopGoodsGrid({ rows, shopName, variant, replaces }: ShopGoodsGr
                 name={data.name}
                 price={data.price}
                 categoryId={data.category}
-                replaces={replaces}
+                onOpen={onOpen}
               />
             );
           })}

@@ -18,13 +18,13 @@ import { OrderServices } from '../../../services/order_services.ts';
 import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { Utils } from '../../../utils.ts';
 import { WidgetLibrary } from '../../../widget_library.tsx';
+import { openScreen } from '../../navigation/navigator.tsx';
 import type { PageRoute } from '../../navigation/page_route.tsx';
 import { availableStock, stockFact } from '../../widgets/available_stock.ts';
 import { DetailCarousel } from '../../widgets/detail_carousel.tsx';
 import type { GoodsDetailData } from '../../widgets/goods_detail_data.ts';
 import { measureRows } from '../../widgets/goods_measures.ts';
 import { IconBackButton } from '../../widgets/icon_back_button.tsx';
-import { SellerGoodsScreens } from '../seller_goods_screens.tsx';
 
 interface DetailGoodsShopProps {
   goodsId: string;
@@ -98,7 +98,7 @@ function WrapperDetailGoodsShopPage({
 
   const update = async (context: Element) => {
     if (!live) return;
-    const saved = await SellerGoodsScreens.updateGoods(context, { id: goodsId });
+    const saved = await openScreen(context, 'updateGoods', { id: goodsId });
     if (saved === true) {
       void WidgetLibrary.showSuccessDialog(
         document,
