@@ -6,7 +6,6 @@ import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 
 import type { MapPoint } from '../models/pin_location_result.ts';
-import { AppConfig } from '../services/app_config.ts';
 
 /**
  * The default pin, set explicitly: Leaflet guesses its image path from its stylesheet, which
@@ -25,8 +24,9 @@ export const defaultPinIcon = L.icon({
 /** The local stack's tile server; a deployment names its own in `MAP_TILE_URL`. */
 const LOCAL_TILES = '/tiles/{z}/{x}/{y}.png';
 
-export function mapTileUrl(): string {
-  return AppConfig.get('MAP_TILE_URL') || LOCAL_TILES;
+/** The tile address template: the configured one, else the local stack's. */
+export function mapTileUrl(configured: string | undefined): string {
+  return configured || LOCAL_TILES;
 }
 
 export const toLatLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];

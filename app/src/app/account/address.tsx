@@ -1,5 +1,5 @@
 import './address.css';
-import './account_page.css';
+import '../widgets/account_page.css';
 
 import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { location, map, pencil, trash } from 'ionicons/icons';

@@ -1,4 +1,4 @@
-import './account_page.css';
+import '../widgets/account_page.css';
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { lockClosed, mail, pencil, person, thumbsUp } from 'ionicons/icons';

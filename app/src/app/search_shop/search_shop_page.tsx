@@ -9,7 +9,7 @@ import { MapContainer, TileLayer } from 'react-leaflet';
 
 import type { MapPoint } from '../../models/pin_location_result.ts';
 import type { ShopModel } from '../../models/shop_model.ts';
-import { mapTileUrl, toLatLng } from '../../platform/map.ts';
+import { toLatLng } from '../../platform/map.ts';
 import type { MapMarker } from '../../platform/map_marker.ts';
 import { SearchShopProvider } from '../../provider/search_shop_provider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
@@ -17,6 +17,7 @@ import { AppConfig } from '../../services/app_config.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
+import { appTileUrl } from '../widgets/map_preview.tsx';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
 import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { defaultPoint } from './default_point.ts';
@@ -125,7 +126,7 @@ export function SearchShopPage({ route }: { route: PageRoute<never> }) {
           attributionControl={false}
           ref={setMap}
         >
-          <TileLayer url={mapTileUrl()} />
+          <TileLayer url={appTileUrl()} />
           <ShopMarkerLayer
             markers={holder.markers}
             version={holder.getVersion()}

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMapEvents } from 'react-leaflet';
 
 import type { MapPoint, PinLocationResult } from '../../models/pin_location_result.ts';
-import { defaultPinIcon, fromLatLng, mapTileUrl, toLatLng } from '../../platform/map.ts';
+import { defaultPinIcon, fromLatLng, toLatLng } from '../../platform/map.ts';
 import type { MapMarker } from '../../platform/map_marker.ts';
 import { FormRegisterShopMapProvider } from '../../provider/provider_shop.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
@@ -15,6 +15,7 @@ import { AppConfig } from '../../services/app_config.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
+import { appTileUrl } from '../widgets/map_preview.tsx';
 import { useMapSizedOnEntry } from '../widgets/use_map_sized_on_entry.ts';
 import { RegisterShopMapState } from './register_shop_map_state.ts';
 
@@ -66,7 +67,7 @@ export function RegisterShopMapPage({ longlat, route }: RegisterShopMapPageProps
           ref={setMap}
           whenReady={() => void state.setAddress(longlat, holder)}
         >
-          <TileLayer url={mapTileUrl()} maxZoom={20} maxNativeZoom={19} />
+          <TileLayer url={appTileUrl()} maxZoom={20} maxNativeZoom={19} />
           <MapTaps onTap={(point) => void state.setAddress(point, holder)} />
           {/* Keyed by id: the accepted marker replaces the start marker, not just moves it. */}
           <PinMarker key={(holder.marker ?? start).id} marker={holder.marker ?? start} />

@@ -1,4 +1,4 @@
-import '../account/account_page.css';
+import '../widgets/account_page.css';
 
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { map } from 'ionicons/icons';

@@ -1,4 +1,4 @@
-import '../account/account_page.css';
+import './account_page.css';
 
 import { IonButton } from '@ionic/react';
 

@@ -2,6 +2,12 @@ import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
 import type { MapPoint } from '../../models/pin_location_result.ts';
 import { defaultPinIcon, mapTileUrl, toLatLng } from '../../platform/map.ts';
+import { AppConfig } from '../../services/app_config.ts';
+
+/** The app's map tiles: the deployment's `MAP_TILE_URL`, else the local stack's. */
+export function appTileUrl(): string {
+  return mapTileUrl(AppConfig.get('MAP_TILE_URL'));
+}
 
 /** A small map centred on a point with one standard marker; it takes drags and pinches itself. */
 export function MapPreview({ point, markerId }: { point: MapPoint; markerId: string }) {
@@ -15,7 +21,7 @@ export function MapPreview({ point, markerId }: { point: MapPoint; markerId: str
       zoomControl={false}
       attributionControl={false}
     >
-      <TileLayer url={mapTileUrl()} />
+      <TileLayer url={appTileUrl()} />
       <Marker position={toLatLng(point)} icon={defaultPinIcon} alt={markerId} />
     </MapContainer>
   );
