@@ -40,6 +40,7 @@ const FLOOR_ZONES = [
       'app/src/services',
       'app/src/models',
       'app/src/overlay.tsx',
+      'app/src/system_back.ts',
       'app/src/widget_library.tsx',
       'app/src/utils.ts',
     ],

@@ -82,7 +82,8 @@ export async function main(): Promise<void> {
   const root = createRoot(container);
   let step: keyof typeof FAILURES = 'platform';
   try {
-    setupIonicReact({ mode: 'md' });
+    // The frame answers the device's back button itself (see frame_back.ts).
+    setupIonicReact({ mode: 'md', hardwareBackButton: false });
     const notifications = new InAppNotifications();
     setupPlatform(import.meta.env, notifications);
     step = 'firebase';

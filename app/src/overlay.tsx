@@ -13,10 +13,48 @@ export type BuildContext = Element | Document;
 interface OpenDialog {
   readonly root: Element;
   readonly modal: Promise<HTMLIonModalElement>;
+  /** The system back closes it as a tap outside would; a loading dialog takes none. */
+  readonly closesOnBack: boolean;
 }
 
 /** Open dialogs, oldest first; the last one of a root is that root's top dialog. */
 const openOverlays: OpenDialog[] = [];
+
+const changeListeners = new Set<() => void>();
+
+/** Calls the listener each time an overlay opens or closes; returns the stop. */
+export function onOverlaysChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => void changeListeners.delete(listener);
+}
+
+function changed(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
+function remove(dialog: OpenDialog): boolean {
+  const index = openOverlays.indexOf(dialog);
+  if (index < 0) return false;
+  openOverlays.splice(index, 1);
+  changed();
+  return true;
+}
+
+/** How many overlays (pushed pages and dialogs) are open. */
+export function openOverlayCount(): number {
+  return openOverlays.length;
+}
+
+/**
+ * The system back: closes the top overlay with no result, as its back control or a tap outside
+ * does. False when none is open, or when the top one takes no back (a loading dialog).
+ */
+export function closeTopOverlayOnBack(): boolean {
+  const top = openOverlays.at(-1);
+  if (!top?.closesOnBack) return false;
+  void dismiss(top, undefined);
+  return true;
+}
 
 /**
  * Names one dialog so that its opener can close it later. Closing a dialog that has already
@@ -43,9 +81,7 @@ export class DialogKey {
 }
 
 async function dismiss(dialog: OpenDialog, result: unknown): Promise<boolean> {
-  const index = openOverlays.indexOf(dialog);
-  if (index < 0) return false;
-  openOverlays.splice(index, 1);
+  if (!remove(dialog)) return false;
   return (await dialog.modal).dismiss(result);
 }
 
@@ -93,14 +129,18 @@ export function openOverlay(
       options.onEntered?.();
       return created;
     });
-  const dialog: OpenDialog = { root: appRoot(context), modal };
+  const dialog: OpenDialog = {
+    root: appRoot(context),
+    modal,
+    closesOnBack: options.closesOnTapOutside,
+  };
   openOverlays.push(dialog);
+  changed();
   options.key?.bind(dialog);
   return modal
     .then((created) => created.onDidDismiss())
     .then(({ data }) => {
-      const index = openOverlays.indexOf(dialog);
-      if (index >= 0) openOverlays.splice(index, 1);
+      remove(dialog);
       reactRoot.unmount();
       return data as unknown;
     });

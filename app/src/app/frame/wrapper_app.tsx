@@ -15,6 +15,7 @@ import type { ChangePage, SetKatalog } from '../navigation/frame_types.ts';
 import { setScreenTable } from '../navigation/navigator.tsx';
 import { preloadedScreen } from '../navigation/preloaded_screen.tsx';
 import { easeInOut, FramePager, PagerController } from '../widgets/frame_pager.tsx';
+import { useSystemBack } from './frame_back.ts';
 import { FRAME_TABS, FrameBottomBar } from './frame_bottom_bar.tsx';
 import { SCREENS } from './screen_table.tsx';
 
@@ -80,6 +81,7 @@ export function WrapperApp() {
     (index) => controller.animateTo(index, SLIDE_MS, easeInOut),
     [controller],
   );
+  useSystemBack(navbar, changePage);
 
   // A fresh object on every call rebuilds the pages, also when nothing was given.
   const setKatalog = useCallback<SetKatalog>((given = {}) => {

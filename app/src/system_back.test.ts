@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { followSystemBack } from './system_back.ts';
+
+/** A stack of open things, as the frame has them: `refusing` ones take no back. */
+function fakeSteps() {
+  const open: { name: string; refusing: boolean }[] = [];
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((listener) => listener());
+  return {
+    open,
+    push(name: string, refusing = false) {
+      open.push({ name, refusing });
+      changed();
+    },
+    /** Closes the top one by itself, as a page popping with its result does. */
+    close() {
+      open.pop();
+      changed();
+    },
+    steps: {
+      depth: () => open.length,
+      stepBack: () => {
+        if (open.at(-1)?.refusing === false) {
+          open.pop();
+          changed();
+        }
+      },
+      onChange: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+    },
+  };
+}
+
+const height = () => (history.state as { tokoraDepth?: number } | null)?.tokoraDepth ?? 0;
+/** The history's own moves are asynchronous: their popstate comes a task later. */
+const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+let stop = () => {};
+afterEach(async () => {
+  stop();
+  // Back to the first entry, for the next case to start from it.
+  if (height() > 0) history.go(-height());
+  await moved();
+});
+
+describe('the system back', () => {
+  it('adds an entry per open thing, and each back closes the top one only', async () => {
+    const app = fakeSteps();
+    stop = followSystemBack(app.steps).stop;
+    app.push('checkout');
+    app.push('courier dialog');
+    expect(height()).toBe(2);
+    history.back();
+    await moved();
+    expect(app.open.map((item) => item.name)).toEqual(['checkout']);
+    expect(height()).toBe(1);
+    history.back();
+    await moved();
+    expect(app.open).toEqual([]);
+    expect(height()).toBe(0);
+  });
+
+  it('takes back the entry of a thing that closed by itself, without a step back', async () => {
+    const app = fakeSteps();
+    stop = followSystemBack(app.steps).stop;
+    app.push('goods page');
+    app.push('map-pin page');
+    app.close();
+    await moved();
+    expect(height()).toBe(1);
+    expect(app.open.map((item) => item.name)).toEqual(['goods page']);
+  });
+
+  it('keeps the app where it is when the top refuses, and the next back is still inside', async () => {
+    const app = fakeSteps();
+    stop = followSystemBack(app.steps).stop;
+    app.push('checkout');
+    app.push('loading', true);
+    history.back();
+    await moved();
+    expect(app.open).toHaveLength(2);
+    expect(height()).toBe(2);
+    app.close();
+    await moved();
+    history.back();
+    await moved();
+    expect(app.open).toEqual([]);
+  });
+
+  it('walks back the entries an earlier life of the page left above the first', async () => {
+    history.pushState({ tokoraDepth: 1 }, '');
+    history.pushState({ tokoraDepth: 2 }, '');
+    stop = followSystemBack(fakeSteps().steps).stop;
+    await moved();
+    expect(height()).toBe(0);
+  });
+
+  it.each([
+    ['with nothing open, leaves it to the platform', [], false, 0],
+    ['with a screen open, closes it', ['goods page'], true, 0],
+  ])("the device's back button %s", async (_case, names, taken, left) => {
+    const app = fakeSteps();
+    const follower = followSystemBack(app.steps);
+    stop = follower.stop;
+    names.forEach((name) => app.push(name));
+    expect(follower.back()).toBe(taken);
+    await moved();
+    expect(app.open).toHaveLength(left);
+  });
+});
