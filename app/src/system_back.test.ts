@@ -35,15 +35,27 @@ function fakeSteps() {
 }
 
 const height = () => (history.state as { tokoraDepth?: number } | null)?.tokoraDepth ?? 0;
-/** The history's own moves are asynchronous: their popstate comes a task later. */
-const moved = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** The history's moves are asynchronous: resolves once the next popstate has been handled. */
+const nextMove = () =>
+  new Promise((resolve) =>
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+  );
+
+async function back() {
+  const moved = nextMove();
+  history.back();
+  await moved;
+}
 
 let stop = () => {};
 afterEach(async () => {
   stop();
   // Back to the first entry, for the next case to start from it.
-  if (height() > 0) history.go(-height());
-  await moved();
+  if (height() > 0) {
+    const moved = nextMove();
+    history.go(-height());
+    await moved;
+  }
 });
 
 describe('the system back', () => {
@@ -53,12 +65,10 @@ describe('the system back', () => {
     app.push('checkout');
     app.push('courier dialog');
     expect(height()).toBe(2);
-    history.back();
-    await moved();
+    await back();
     expect(app.open.map((item) => item.name)).toEqual(['checkout']);
     expect(height()).toBe(1);
-    history.back();
-    await moved();
+    await back();
     expect(app.open).toEqual([]);
     expect(height()).toBe(0);
   });
@@ -68,8 +78,9 @@ describe('the system back', () => {
     stop = followSystemBack(app.steps).stop;
     app.push('goods page');
     app.push('map-pin page');
+    const moved = nextMove();
     app.close();
-    await moved();
+    await moved;
     expect(height()).toBe(1);
     expect(app.open.map((item) => item.name)).toEqual(['goods page']);
   });
@@ -79,22 +90,22 @@ describe('the system back', () => {
     stop = followSystemBack(app.steps).stop;
     app.push('checkout');
     app.push('loading', true);
-    history.back();
-    await moved();
+    await back();
     expect(app.open).toHaveLength(2);
     expect(height()).toBe(2);
+    const moved = nextMove();
     app.close();
-    await moved();
-    history.back();
-    await moved();
+    await moved;
+    await back();
     expect(app.open).toEqual([]);
   });
 
   it('walks back the entries an earlier life of the page left above the first', async () => {
     history.pushState({ tokoraDepth: 1 }, '');
     history.pushState({ tokoraDepth: 2 }, '');
+    const moved = nextMove();
     stop = followSystemBack(fakeSteps().steps).stop;
-    await moved();
+    await moved;
     expect(height()).toBe(0);
   });
 
@@ -106,8 +117,9 @@ describe('the system back', () => {
     const follower = followSystemBack(app.steps);
     stop = follower.stop;
     names.forEach((name) => app.push(name));
+    const moved = taken ? nextMove() : Promise.resolve();
     expect(follower.back()).toBe(taken);
-    await moved();
+    await moved;
     expect(app.open).toHaveLength(left);
   });
 });
