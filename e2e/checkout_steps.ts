@@ -28,6 +28,15 @@ export async function addToCart(page: Page, name: string, shopName: string) {
 
 /** The cart tab's checkout with one bank, and per shop a courier and its first service. */
 export async function checkOutCart(page: Page, courier = 'JNE') {
+  const checkout = await fillCheckout(page, courier);
+  await page.getByTestId('checkout-bar').getByRole('button', { name: 'Checkout' }).click();
+  await expect(checkout).toHaveCount(0);
+  // The order's progress page opens in place of the checkout.
+  await expect(page.getByTestId('progress-page')).toBeVisible();
+}
+
+/** From the cart tab, the checkout opened with one bank, and per shop a courier and its first service. */
+export async function fillCheckout(page: Page, courier = 'JNE') {
   await page.getByRole('tab', { name: 'Keranjang' }).click();
   await page.getByRole('button', { name: 'Checkout', exact: true }).click();
   const checkout = page.getByTestId('checkout-page');
@@ -45,10 +54,7 @@ export async function checkOutCart(page: Page, courier = 'JNE') {
     await group.locator('.checkout-chip').first().click();
     await expect(group.locator('.checkout-chip.selected')).toHaveCount(1);
   }
-  await page.getByTestId('checkout-bar').getByRole('button', { name: 'Checkout' }).click();
-  await expect(checkout).toHaveCount(0);
-  // The order's progress page opens in place of the checkout.
-  await expect(page.getByTestId('progress-page')).toBeVisible();
+  return checkout;
 }
 
 /** From the progress page back to the tabs. */
