@@ -100,12 +100,18 @@ describe('the system back', () => {
     expect(app.open).toEqual([]);
   });
 
-  it('walks back the entries an earlier life of the page left above the first', async () => {
+  it('starts afresh on the entry a reload loaded in, without moving', async () => {
     history.pushState({ tokoraDepth: 1 }, '');
     history.pushState({ tokoraDepth: 2 }, '');
-    const moved = nextMove();
-    stop = followSystemBack(fakeSteps().steps).stop;
-    await moved;
+    const length = history.length;
+    const app = fakeSteps();
+    stop = followSystemBack(app.steps).stop;
+    expect(height()).toBe(0);
+    app.push('goods page');
+    expect(height()).toBe(1);
+    expect(history.length).toBe(length + 1);
+    await back();
+    expect(app.open).toEqual([]);
     expect(height()).toBe(0);
   });
 

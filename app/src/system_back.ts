@@ -27,8 +27,12 @@ export function followSystemBack(
   history: History = window.history,
   target: Window = window,
 ): { back(): boolean; stop(): void } {
-  // Entries of an earlier life of the page (a reload over open pages) are walked back first.
-  let height = heightOf(history.state);
+  // A reload starts afresh on the entry it loaded in: walking back from there would leave the new
+  // page for the entries of its earlier life, and load it again.
+  let height = 0;
+  if (heightOf(history.state) !== 0) {
+    history.replaceState({ ...(history.state as object), [KEY]: 0 }, '');
+  }
   // Set while a walk back of the app's own is under way, until its popstate arrives.
   let walking = false;
 
