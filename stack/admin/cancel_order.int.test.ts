@@ -103,7 +103,7 @@ describe('the payment window sweep', () => {
       .get();
     expect(
       GoodsServices.getStockReady(
-        { id: 'a1' },
+        { id: 'a1', stock: 10 },
         holds.docs.map((hold) => hold.data() as StockHold),
       ),
     ).toBe(4);

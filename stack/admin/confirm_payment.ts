@@ -28,7 +28,7 @@ export async function confirmPayment(
     const stored = (await reference.get()).data();
     if (stored === undefined) throw new AdminRefusal(`Pesanan ${id} tidak ditemukan`);
     const open = (await paymentDifferences(db, id, stored, gate.quote)).filter(
-      (difference) => !gate.accepted.includes(difference.key),
+      (difference) => difference.final === true || !gate.accepted.includes(difference.key),
     );
     if (open.length > 0) {
       throw new AdminRefusal(

@@ -144,15 +144,54 @@ describe('the payment gate', () => {
     );
   });
 
-  it('refuses more held units than the stock, across every open order', async () => {
+  it.each([
+    ['a forged hold far above the stock', 1_000_000, 0],
+    ['a hold above what an earlier order left', 2, 9],
+  ])('refuses, even when accepted by name, an order with %s', async (_case, units, earlier) => {
+    const order = await honestOrder();
+    const holds = stockHolds('o3', order.goods).map((hold) => ({
+      ...hold,
+      goods: { g1: units },
+      createdAt: Timestamp.fromMillis(2000),
+    }));
+    await store('o3', { ...order, holds: { A: { g1: units } } }, holds);
+    if (earlier > 0) {
+      await db
+        .collection('stock_hold')
+        .doc('other_A')
+        .set({
+          order: 'other',
+          shop: 'A',
+          goods: { g1: earlier },
+          shipped: false,
+          finish: false,
+          createdAt: Timestamp.fromMillis(1000),
+        });
+    }
+    const attempt = confirm('o3', [`stok:g1`, 'tertahan:A', 'total']);
+    await expect(attempt).rejects.toThrow(
+      `[stok:g1] Stok Keripik 10: pesanan ini menahan ${units}`,
+    );
+    expect((await db.collection('order').doc('o3').get()).get('proofTransactionAccept')).toBe(
+      false,
+    );
+  });
+
+  it('confirms an order whose hold came first, whatever a later hold forged', async () => {
     await store('o3', await honestOrder());
     await db
       .collection('stock_hold')
       .doc('other_A')
-      .set({ order: 'other', shop: 'A', goods: { g1: 9 }, shipped: false, finish: false });
-    await expect(confirm('o3')).rejects.toThrow(
-      '[stok:g1] Stok Keripik 10, tertahan pesanan terbuka 11',
-    );
+      .set({
+        order: 'other',
+        shop: 'A',
+        goods: { g1: 1_000_000 },
+        shipped: false,
+        finish: false,
+        createdAt: Timestamp.now(),
+      });
+    await confirm('o3');
+    expect((await db.collection('order').doc('o3').get()).get('proofTransactionAccept')).toBe(true);
   });
 
   it('accepts a difference the administrator named after looking, and only that one', async () => {

@@ -3,12 +3,18 @@
 // beside the order rules).
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 
-import type { ShippingCostResult } from '../../app/src/models/order_model.ts';
+import {
+  countedHolds,
+  type ShippingCostResult,
+  type StockHold,
+} from '../../app/src/models/order_model.ts';
 
 /** One difference: a key the administrator may accept with --terima, and the line to print. */
 export interface Difference {
   key: string;
   line: string;
+  /** No administrator may accept it: the order holds stock no checkout could have held. */
+  final?: boolean;
 }
 
 export interface QuoteRequest {
@@ -111,13 +117,20 @@ export async function paymentDifferences(
       .where('shop', '==', stored.shop)
       .where('finish', '==', false)
       .get();
-    const held = open.docs
-      .filter((doc) => doc.get('shipped') !== true)
-      .reduce((sum, doc) => sum + Math.max(0, Number(doc.get(`goods.${id}`) ?? 0)), 0);
-    if (held > (stored.stock as number)) {
+    const holds = open.docs.map((doc) => doc.data() as StockHold);
+    const stock = stored.stock as number;
+    // Readers count holds oldest first while they fit; this order's must be one of them.
+    const counted = countedHolds({ id, stock }, holds);
+    // A broken amount is named by its own line above; a whole one must fit.
+    const mine = holds.find(
+      (hold) =>
+        hold.order === orderId && Number.isInteger(hold.goods[id]) && (hold.goods[id] ?? 0) > 0,
+    );
+    if (mine !== undefined && !counted.some((entry) => entry.hold.order === orderId)) {
       found.push({
         key: `stok:${id}`,
-        line: `Stok ${String(stored.name)} ${String(stored.stock)}, tertahan pesanan terbuka ${held}`,
+        line: `Stok ${String(stored.name)} ${stock}: pesanan ini menahan ${String(mine.goods[id])} di luar stok yang tersedia`,
+        final: true,
       });
     }
   }

@@ -1,6 +1,7 @@
 /**
- * Order figures on the running local stack: the time of `create` and of a receipt entry for a
- * 10-line, 3-shop order (median of 20), and the document reads of the buyer's and a seller's order
+ * Order figures on the running local stack: the time of `create`, of a receipt entry and of the
+ * buyer's receipt confirmations (one alone, the last with its finish) for a 10-line, 3-shop order
+ * (medians of 20), and the document reads of the buyer's and a seller's order
  * screens as other users' orders pile up. Works beside existing data: its ids are fresh.
  */
 import { randomUUID } from 'node:crypto';
@@ -175,6 +176,33 @@ export async function ordersBench(env: Record<string, string | undefined>): Prom
     }
     log(
       `orders: receipt entry for a shop of 4 of those lines: median ${median(receiptTimes).toFixed(1)} ms of ${RUNS}`,
+    );
+
+    // The other two shops ship; then each buyer confirms shop 0 alone, shop 1, and shop 2 last,
+    // whose confirmation finishes the order in the same write.
+    for (const [k, shop] of shops.entries()) {
+      if (k === 0) continue;
+      await accounts.as(sellers[k]!);
+      for (const order of created) {
+        const record = convertToOrder(await getDoc(doc(Collection.order, order.id)));
+        await OrderServices.updateReceiptNumberOrder(record, shop, `R-${run}-${k}`);
+      }
+    }
+    const aloneTimes: number[] = [];
+    const lastTimes: number[] = [];
+    for (const [i, order] of created.entries()) {
+      await accounts.as(timedBuyers[i]!);
+      const record = convertToOrder(await getDoc(doc(Collection.order, order.id)));
+      aloneTimes.push(await timed(() => OrderServices.recieveGoodsOrder(record, shops[0]!)));
+      await OrderServices.recieveGoodsOrder(record, shops[1]!);
+      lastTimes.push(await timed(() => OrderServices.recieveGoodsOrder(record, shops[2]!)));
+      if (!record.finish) throw new Error(`order ${order.id} did not finish`);
+    }
+    const alone = median(aloneTimes);
+    const last = median(lastTimes);
+    log(
+      `orders: receipt confirmation of 10 lines from 3 shops: one shop alone median ${alone.toFixed(1)} ms, ` +
+        `the last with its finish median ${last.toFixed(1)} ms (${(last / alone).toFixed(2)}x, target 1.5x) of ${RUNS}`,
     );
   } finally {
     await admin.close();

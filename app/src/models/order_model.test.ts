@@ -27,6 +27,8 @@ describe('stock holds of a new order', () => {
     ['nothing for goods the order does not hold', [line('a2', 4, 'A')], 0],
     ['nothing for an order without lines', [], 0],
   ])('holds %s', (_name, lines, held) => {
-    expect(GoodsServices.getStockReady({ id: 'a1' }, stockHolds('o1', lines))).toBe(held);
+    expect(GoodsServices.getStockReady({ id: 'a1', stock: 10 }, stockHolds('o1', lines))).toBe(
+      held,
+    );
   });
 });

@@ -165,10 +165,45 @@ export interface StockHold {
   goods: Record<string, number>;
   shipped: boolean;
   finish: boolean;
+  /**
+   * The store's time of the checkout that wrote it (the rules allow no other); null while the
+   * write is pending, missing on holds written before it was kept.
+   */
+  createdAt?: { toMillis(): number } | null;
 }
 
 /** A stock hold with its document id, as the open-holds query delivers it. */
 export type StockHoldRecord = StockHold & { id: string };
+
+// Holds from before the time was kept came first; a pending one comes last.
+const madeAt = (hold: StockHold) =>
+  hold.createdAt === undefined ? 0 : (hold.createdAt?.toMillis() ?? Number.MAX_SAFE_INTEGER);
+
+/**
+ * The open, unshipped holds of a goods item that count against its stock, oldest first: each
+ * counts only while it fits in what the earlier ones left. An honest checkout never writes more
+ * than that, so a larger hold (written by a client around the app) counts for nobody.
+ */
+export function countedHolds<H extends StockHold>(
+  goods: { id: string; stock: number },
+  holds: readonly H[],
+): { hold: H; units: number }[] {
+  const open = holds
+    .map((hold) => ({ hold, units: hold.goods[goods.id] ?? 0 }))
+    // A forged negative or broken hold must not make stock appear.
+    .filter(
+      ({ hold, units }) => !hold.shipped && !hold.finish && Number.isInteger(units) && units > 0,
+    )
+    .sort((a, b) => madeAt(a.hold) - madeAt(b.hold) || a.hold.order.localeCompare(b.hold.order));
+  const counted: { hold: H; units: number }[] = [];
+  let held = 0;
+  for (const entry of open) {
+    if (held + entry.units > goods.stock) continue;
+    held += entry.units;
+    counted.push(entry);
+  }
+  return counted;
+}
 
 export const ORDER_COLLECTION = 'order';
 export const CONFIGURE_COLLECTION = 'configure';

@@ -34,7 +34,12 @@ import {
   LAST_PICTURE_NUMBER,
   nextPictureNumber,
 } from '../models/goods_model.ts';
-import type { OrderGoodsEntry, OrderModel, StockHold } from '../models/order_model.ts';
+import {
+  countedHolds,
+  type OrderGoodsEntry,
+  type OrderModel,
+  type StockHold,
+} from '../models/order_model.ts';
 import { AuthenticationService } from './auth_services.ts';
 import { Collection } from './collection.ts';
 import { convertToOrder } from './extentions.ts';
@@ -317,17 +322,11 @@ export class GoodsServices {
 
   /**
    * Units of the goods item held by the given stock holds. A shipped part has already left
-   * `stock`, so only unshipped parts of open orders count.
+   * `stock`, so only unshipped parts of open orders count, and only those that fit (see
+   * countedHolds): a forged hold larger than the stock never makes goods unavailable.
    */
-  static getStockReady(goods: { id: string }, holds: readonly StockHold[]): number {
-    let held = 0;
-    for (const hold of holds) {
-      if (hold.shipped || hold.finish) continue;
-      // A forged negative or broken hold must not make stock appear.
-      const units = hold.goods[goods.id] ?? 0;
-      if (Number.isInteger(units) && units > 0) held += units;
-    }
-    return held;
+  static getStockReady(goods: { id: string; stock: number }, holds: readonly StockHold[]): number {
+    return countedHolds(goods, holds).reduce((sum, entry) => sum + entry.units, 0);
   }
 
   static getFeedback(goodsId: string): Promise<QuerySnapshot<FeedbackModel>> {

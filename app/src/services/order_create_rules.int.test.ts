@@ -3,6 +3,7 @@ import {
   deleteDoc,
   doc,
   type Firestore,
+  serverTimestamp,
   setDoc,
   Timestamp,
   writeBatch,
@@ -95,7 +96,7 @@ const create =
     const ref = doc(collection(db, 'order'));
     batch.set(ref, document);
     for (const { id, ...hold } of holds(stockHolds(ref.id, document.goods))) {
-      batch.set(doc(db, 'stock_hold', id), hold);
+      batch.set(doc(db, 'stock_hold', id), { createdAt: serverTimestamp(), ...hold });
     }
     if (claims) {
       for (const entry of document.shop) {
@@ -273,6 +274,28 @@ describe('creating an order', () => {
     ],
     [
       'buyer',
+      'dates its holds by the device clock, to count before earlier orders',
+      create(honest(), {
+        holds: (held) => held.map((h) => ({ ...h, createdAt: Timestamp.fromMillis(0) })),
+      }),
+      'deny',
+    ],
+    [
+      'buyer',
+      'leaves its holds undated',
+      create(honest(), { holds: (held) => held.map((h) => ({ ...h, createdAt: null })) }),
+      'deny',
+    ],
+    // The rules cannot bound a line by its goods' stock (a read per goods item of a 20-line order
+    // is past the batch's read limit); such a hold is stored, and every reader counts it for nobody.
+    [
+      'buyer',
+      'holds 1,000,000 units of goods with a stock of 6',
+      create(order([['A', 'sellerA']], [line('a1', 'A', 1_000_000)])),
+      'allow',
+    ],
+    [
+      'buyer',
       'writes its own map of holds above its lines',
       create({ ...honest(), holds: { A: { a1: 5 }, B: { b1: 1 } } }),
       'deny',
@@ -356,7 +379,7 @@ describe('markers and claims', () => {
         const document = { ...honest(), user: 'stranger' };
         batch.set(ref, document);
         for (const { id, ...hold } of stockHolds(ref.id, document.goods)) {
-          batch.set(doc(db, 'stock_hold', id), hold);
+          batch.set(doc(db, 'stock_hold', id), { ...hold, createdAt: serverTimestamp() });
         }
         batch.set(doc(db, 'stock_claim', 'Z'), { order: ref.id });
         batch.set(doc(db, 'open_order/stranger'), { order: ref.id });

@@ -9,6 +9,7 @@ import {
   getDocs,
   query,
   runTransaction,
+  serverTimestamp,
   Timestamp,
   where,
 } from 'firebase/firestore';
@@ -162,7 +163,8 @@ export async function createOrder({
         if (data === undefined) {
           throw new ServiceError(`Barang ${line.data.name} sudah tidak tersedia`, 'goods-missing');
         }
-        const available = data.stock - GoodsServices.getStockReady({ id: line.id }, holds);
+        const available =
+          data.stock - GoodsServices.getStockReady({ id: line.id, stock: data.stock }, holds);
         if (line.quantity > available) {
           throw new ServiceError(
             `Stock barang ${data.name} hanya tersedia ${Math.max(available, 0)}`,
@@ -178,7 +180,10 @@ export async function createOrder({
         ),
       );
       for (const { id: _id, ...hold } of stockHolds(ref.id, goods)) {
-        transaction.set(doc(store, STOCK_HOLD_COLLECTION, stockHoldId(ref.id, hold.shop)), hold);
+        transaction.set(doc(store, STOCK_HOLD_COLLECTION, stockHoldId(ref.id, hold.shop)), {
+          ...hold,
+          createdAt: serverTimestamp(),
+        });
       }
       for (const claim of claims) transaction.set(claim, { order: ref.id });
       transaction.set(doc(store, OPEN_ORDER_COLLECTION, uid), { order: ref.id });

@@ -1,4 +1,5 @@
 import { signOut } from 'firebase/auth';
+import { collection, doc, serverTimestamp, Timestamp, writeBatch } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { confirmPayment } from '../../../stack/admin/confirm_payment.ts';
@@ -16,8 +17,15 @@ import {
   settleOrder,
   stockOf,
 } from '../../../stack/testing/order_test_fixtures.ts';
-import type { OrderModel, StockHoldRecord } from '../models/order_model.ts';
+import type { GoodsModel } from '../models/goods_model.ts';
+import {
+  orderDocument,
+  type OrderModel,
+  type StockHoldRecord,
+  stockHolds,
+} from '../models/order_model.ts';
 import { AuthenticationService } from './auth_services.ts';
+import { Collection } from './collection.ts';
 import { GoodsServices } from './goods_services.ts';
 import { liveValue } from './live_value.ts';
 import { awaitsFinish, OrderServices } from './order_services.ts';
@@ -344,19 +352,24 @@ describe('writes from stale records', () => {
     expect(again).toEqual(first);
   });
 
-  it('fails the receipt cleanly when a goods item was deleted meanwhile', async () => {
+  it('ships what the order recorded when a goods item was deleted meanwhile', async () => {
     const order = await paidOrder();
     await admin.db.collection('goods').doc('a2').delete();
     await accounts.as(sellerA);
-    await expect(OrderServices.updateReceiptNumberOrder(order, 'A', 'RESI-A')).rejects.toThrow(
-      'Barang "Barang a2" sudah dihapus, nomor resi tidak dapat disimpan',
+    await OrderServices.updateReceiptNumberOrder(order, 'A', 'RESI-A');
+    // a1 still exists and is lowered; the deleted a2 has nothing to lower.
+    expect(await stockOf(admin.db, 'a1')).toBe(8);
+    const stored = (await admin.db.collection('order').doc(order.id).get()).data()!;
+    expect(stored.shipping.map((e: { receiptNumber: null }) => e.receiptNumber)).toEqual([
+      null,
+      'RESI-A',
+    ]);
+    expect(stored.goods.map((line: { data: { name: string } }) => line.data.name)).toContain(
+      'Barang a2',
     );
-    expect(await stockOf(admin.db, 'a1')).toBe(10);
-    const stored = (await admin.db.collection('order').doc(order.id).get()).get('shipping');
-    expect(stored.map((e: { receiptNumber: null }) => e.receiptNumber)).toEqual([null, null]);
     expect(
       (await admin.db.collection('stock_hold').doc(`${order.id}_A`).get()).get('shipped'),
-    ).toBe(false);
+    ).toBe(true);
   });
 
   it('refuses a receipt before the payment is confirmed', async () => {
@@ -463,6 +476,10 @@ describe('the finish', () => {
   });
 });
 
+/** Units the holds keep of a goods item, against its stock as first read. */
+const heldOf = (goods: { id: string; get: (key: string) => unknown }, holds: StockHoldRecord[]) =>
+  GoodsServices.getStockReady({ id: goods.id, stock: goods.get('stock') as number }, holds);
+
 describe('stock held by open orders', () => {
   it('counts only unshipped parts of open orders', async () => {
     // Order 1 (this buyer): a1 x2 from A, b1 x3 from B. Order 2 (another buyer): a1 x4.
@@ -484,7 +501,7 @@ describe('stock held by open orders', () => {
     const b1 = await GoodsServices.get('b1');
     const a2 = await GoodsServices.get('a2');
     let holds = await openHolds((h) => h.length === 3);
-    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([6, 3, 1]);
+    expect([a1, b1, a2].map((g) => heldOf(g, holds))).toEqual([6, 3, 1]);
 
     // A ships its part of the first order: those units left stock and stop being held.
     await accounts.as(buyer);
@@ -496,13 +513,13 @@ describe('stock held by open orders', () => {
     await accounts.as(sellerA);
     await OrderServices.updateReceiptNumberOrder(first, 'A', 'RESI-A');
     holds = await openHolds((h) => h.some((hold) => hold.shipped));
-    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([4, 3, 0]);
+    expect([a1, b1, a2].map((g) => heldOf(g, holds))).toEqual([4, 3, 0]);
 
     // B ships too; once both parts arrived, finishing releases the first order's holds.
     await accounts.as(sellerB);
     await OrderServices.updateReceiptNumberOrder(first, 'B', 'RESI-B');
     holds = await openHolds((h) => h.filter((hold) => hold.shipped).length === 2);
-    expect([a1, b1, a2].map((g) => GoodsServices.getStockReady(g, holds))).toEqual([4, 0, 0]);
+    expect([a1, b1, a2].map((g) => heldOf(g, holds))).toEqual([4, 0, 0]);
     await accounts.as(buyer);
     await OrderServices.recieveGoodsOrder(first, 'A');
     await OrderServices.recieveGoodsOrder(first, 'B');
@@ -510,8 +527,61 @@ describe('stock held by open orders', () => {
     expect(holds.map((hold) => hold.order)).not.toContain(first.id);
   });
 
+  it('counts a forged hold above the stock for nobody: another buyer still orders every unit', async () => {
+    await seedGoods(admin.db, 'g6', 'A', 6);
+    // A hostile buyer writes the checkout's batch itself, holding 1,000,000 units.
+    const { items, shops } = await checkout([['g6', 1]]);
+    const goods = items.map((item) => ({
+      id: item.id,
+      quantity: 1_000_000,
+      data: item.doc.data() as GoodsModel,
+      shop: 'A',
+    }));
+    const store = Collection._firestore;
+    const ref = doc(collection(store, 'order'));
+    const batch = writeBatch(store);
+    batch.set(
+      ref,
+      orderDocument(
+        {
+          user: buyer,
+          shop: shops,
+          goods,
+          price: 1,
+          payment: PAYMENT.bca,
+          expedition: { A: expeditionFor('jne') },
+          address: ADDRESS,
+        },
+        Timestamp.now(),
+      ),
+    );
+    for (const { id, ...hold } of stockHolds(ref.id, goods)) {
+      batch.set(doc(store, 'stock_hold', id), { ...hold, createdAt: serverTimestamp() });
+    }
+    batch.set(doc(store, 'stock_claim', 'A'), { order: ref.id });
+    batch.set(doc(store, 'open_order', buyer), { order: ref.id });
+    await batch.commit();
+
+    const holds = await openHolds((h) => h.some((hold) => hold.order === ref.id));
+    expect(GoodsServices.getStockReady({ id: 'g6', stock: 6 }, holds)).toBe(0);
+    const other = await accounts.add('pembeli-lain');
+    await seedUser(admin.db, other, []);
+    const bought = await checkout([['g6', 6]]);
+    await OrderServices.create({
+      uid: other,
+      shop: bought.shops,
+      items: bought.items,
+      price: 69_000,
+      payment: pay,
+      expedition: { A: expeditionFor('jne') },
+      address: ADDRESS,
+    });
+    const after = await openHolds((h) => h.length === 2);
+    expect(GoodsServices.getStockReady({ id: 'g6', stock: 6 }, after)).toBe(6);
+  });
+
   it('holds nothing without open orders', () => {
-    expect(GoodsServices.getStockReady({ id: 'a1' }, [])).toBe(0);
+    expect(GoodsServices.getStockReady({ id: 'a1', stock: 10 }, [])).toBe(0);
   });
 });
 

@@ -96,12 +96,9 @@ export class OrderServices {
       const stocks: [DocumentReference, number][] = [];
       for (const [id, entry] of units) {
         const goods = await transaction.get(doc(Collection.goods, id));
-        if (!goods.exists()) {
-          throw new ServiceError(
-            `Barang "${entry.data.name}" sudah dihapus, nomor resi tidak dapat disimpan`,
-            'goods-missing',
-          );
-        }
+        // A goods item deleted since checkout has no stock left to lower: the part ships what
+        // the order recorded, so a paid order can always ship.
+        if (!goods.exists()) continue;
         // Stock never goes below 0: an oversold item ships what it has, and the rules refuse less.
         stocks.push([goods.ref, Math.max(0, (goods.get('stock') as number) - entry.total)]);
       }

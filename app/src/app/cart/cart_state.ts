@@ -76,7 +76,7 @@ export function useCartLines(uid: string): {
           shop: data ? shops.get(data.shop) : undefined,
           available:
             data && holds
-              ? data.stock - GoodsServices.getStockReady({ id: line.id }, holds)
+              ? data.stock - GoodsServices.getStockReady({ id: line.id, stock: data.stock }, holds)
               : undefined,
         };
       }),

@@ -119,8 +119,8 @@ describe("the free stock fact of the seller's goods page", () => {
   it.each<[number, number | null, boolean, string]>([
     [10, 3, true, '7 Produk'],
     [3, 3, true, 'Stock Kosong'],
-    // Oversold: the stored stock fell below what open orders hold.
-    [2, 4, true, 'Stock Kosong'],
+    // A hold larger than the whole stock was never an honest checkout: it counts for nobody.
+    [2, 4, true, '2 Produk'],
     [10, null, false, 'Stock Kosong'],
   ])('stock %s, %s held (holds arrived: %s): "%s"', (stock, held, arrived, text) => {
     const holds = held === null ? null : [hold(held)];

@@ -15,12 +15,20 @@ describe('available stock', () => {
   const one = stockHolds('o2', [line('g', 1), line('other', 4)]);
   const shipped = stockHolds('o3', [line('g', 3)]).map((h) => ({ ...h, shipped: true }));
   const finished = stockHolds('o4', [line('g', 3)]).map((h) => ({ ...h, finish: true }));
+  const forged = stockHolds('o15', [line('g', 1_000_000)]);
 
   it.each([
     ['two buyers hold 2 and 1 of 5', 5, [...two, ...one], 2],
     ['shipped and finished parts hold nothing any more', 5, [...shipped, ...finished], 5],
     ['holds not yet arrived hold nothing', 5, null, 5],
-    ['the stock lowered below what is held', 2, [...two, ...one], -1],
+    // Holds count oldest first while they fit: the later one no longer does.
+    ['the stock lowered below what is held', 2, [...two, ...one], 0],
+    [
+      'a forged hold above what the stock leaves counts for nobody',
+      6,
+      [...two, ...forged, ...one],
+      3,
+    ],
   ])('%s', (_case, stock, holds, expected) => {
     expect(availableStock({ id: 'g', stock }, holds)).toBe(expected);
   });

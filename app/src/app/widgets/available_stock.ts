@@ -10,7 +10,8 @@ export function availableStock(
   holds: readonly StockHold[] | null,
 ): number | null {
   if (goods === null || typeof goods.stock !== 'number') return null;
-  return goods.stock - (holds === null ? 0 : GoodsServices.getStockReady(goods, holds));
+  const stock = goods.stock;
+  return stock - (holds === null ? 0 : GoodsServices.getStockReady({ id: goods.id, stock }, holds));
 }
 
 /** Nothing to sell: a figure of 0 or below (stock lowered under what orders hold) is sold out. */

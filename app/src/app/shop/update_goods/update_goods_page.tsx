@@ -55,13 +55,14 @@ function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> 
   const filledStock = useRef<number | null>(null);
 
   const data = goods?.snapshot.data();
-  const reserved = data && holds ? GoodsServices.getStockReady({ id }, holds) : 0;
+  const reserved =
+    data && holds ? GoodsServices.getStockReady({ id, stock: data.stock }, holds) : 0;
 
   // Filled once, when the document and the holds are both there; later snapshots change nothing.
   const [fill, setFill] = useState<GoodsFill>();
   useEffect(() => {
     if (filledStock.current !== null || !data || !holds) return;
-    const free = data.stock - GoodsServices.getStockReady({ id }, holds);
+    const free = data.stock - GoodsServices.getStockReady({ id, stock: data.stock }, holds);
     filledStock.current = free;
     setFill({
       texts: {
