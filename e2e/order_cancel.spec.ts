@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { type Admin, adminOfStack, orderInPage, shopWithGoods, signIn } from './order_stack.ts';
 import { admin as adminCommand } from './shop_steps.ts';
+import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
 
-// A buyer's unpaid order is cancelled by the administrator while its page is open.
+// A buyer's unpaid order is cancelled by the administrator while its page is open; a forged hold
+// locks nothing.
 let admin: Admin;
 let buyer: { uid: string; email: string };
 let shop: { shopId: string; goodsId: string };
@@ -90,4 +92,56 @@ test('an order cancelled by the administrator shows so at once on its page, the 
   );
   await expect(cart.getByTestId('cart-order-cancelled')).toHaveCount(0);
   await keepScreen('cart tab with the new order');
+});
+
+test('goods held by a forged 1,000,000-unit order stay orderable for another buyer', async ({
+  page,
+  keepScreen,
+}) => {
+  const goods = await seededGoods('Samsung Galaxy A15 6/128GB');
+  // What other open orders of the run hold of it already, honestly.
+  const open = await admin.db
+    .collection('stock_hold')
+    .where('shop', '==', goods.shop)
+    .where('finish', '==', false)
+    .get();
+  const held = open.docs
+    .filter((hold) => hold.get('shipped') !== true)
+    .reduce((sum, hold) => sum + Number(hold.get(`goods.${goods.id}`) ?? 0), 0);
+  const available = goods.stock - held;
+  const forged = await holdUnits(goods, 1_000_000);
+  let placed: string | undefined;
+  try {
+    await signIn(page, buyer.email);
+    await page.getByRole('tab', { name: 'Beranda' }).click();
+    await page.getByTestId('goods-card').filter({ hasText: goods.name }).first().click();
+    const detail = page.getByTestId('detail-page');
+    await expect(detail.locator('[data-fact="Stock"] .detail-fact-value')).toHaveText(
+      `${available} Produk`,
+    );
+    await keepScreen('goods page beside a forged hold');
+
+    // The buyer's previous order ends first; this one takes every unit still available.
+    const marker = await admin.db.collection('open_order').doc(buyer.uid).get();
+    if (marker.exists) await adminCommand('cancel-order', marker.get('order') as string);
+    placed = await orderInPage(
+      page,
+      admin.db,
+      buyer.uid,
+      [{ goodsId: goods.id, quantity: available }],
+      {
+        [goods.shop]: {
+          courier: 'jne',
+          name: 'Jalur Nugraha Ekakurir (JNE)',
+          value: 9000,
+          etd: '2',
+        },
+      },
+      2_499_000 * available + 9000,
+    );
+  } finally {
+    await releaseHold(forged);
+    // Later tests count this goods item's stock: the order ends again.
+    if (placed) await adminCommand('cancel-order', placed);
+  }
 });

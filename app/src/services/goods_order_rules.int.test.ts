@@ -252,7 +252,7 @@ describe('orders', () => {
     const ref = doc(collection(db, 'order'));
     batch.set(ref, order);
     for (const { id, ...hold } of stockHolds(ref.id, order.goods)) {
-      batch.set(doc(db, 'stock_hold', id), hold);
+      batch.set(doc(db, 'stock_hold', id), { ...hold, createdAt: serverTimestamp() });
     }
     batch.set(doc(db, 'open_order', order.user), { order: ref.id });
     return batch.commit();
