@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, test } from './fixtures.ts';
+import { expectPreviewLike, previewShot } from './map_previews.ts';
 import { tapOutside } from './shop_steps.ts';
 
 // One new person goes through the account screens in order; the steps share that account.
@@ -255,6 +256,8 @@ test('keeps delivery addresses pinned on the map', async ({ page, keepScreen }) 
   ).toBeVisible();
   await keepScreen('no address');
 
+  // Every address is pinned at the device position: the edit dialog's preview must match this.
+  let addedPreview: PNG | undefined;
   const addAddress = async (label: string) => {
     await screen.getByRole('button', { name: 'Tambah Alamat' }).last().click();
     const form = page.getByTestId('address-form');
@@ -271,7 +274,10 @@ test('keeps delivery addresses pinned on the map', async ({ page, keepScreen }) 
     await expect(page.getByTestId('register-shop-map')).toBeVisible();
     await page.getByRole('button', { name: 'Pilih Lokasi Pin' }).click();
     await expect(form.getByRole('button', { name: 'Ubah Pin Lokasi' })).toBeVisible();
-    if (label === 'Rumah') await keepScreen('address form pinned');
+    if (label === 'Rumah') {
+      addedPreview = await previewShot(form.locator('.map-preview'));
+      await keepScreen('address form pinned');
+    }
     if (label === 'Kantor') {
       // A tap outside closes the dialog: the page keeps the texts, the pin goes with the dialog.
       await page
@@ -314,6 +320,8 @@ test('keeps delivery addresses pinned on the map', async ({ page, keepScreen }) 
   await kantor.getByRole('button', { name: 'Ubah alamat' }).click();
   const form = page.getByTestId('address-form');
   await expect(field(page, 'address-name')).toHaveValue('Kantor');
+  await expectPreviewLike(form.locator('.map-preview'), addedPreview!);
+  await keepScreen('address edit dialog');
   await field(page, 'address-name').fill('Kantor Pusat');
   await form.getByRole('button', { name: 'Update Alamat' }).click();
   await expect(form).toHaveCount(0);
