@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import type { PNG } from 'pngjs';
 
 import { seedShopOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
+import { expectPreviewLike, previewShot } from './map_previews.ts';
 import { NOT_A_PICTURE } from './picture_files.ts';
 import { register } from './road_steps.ts';
 import { adminStore, dialog, signIn, tapOutside } from './shop_steps.ts';
@@ -20,6 +22,8 @@ const person = {
 const SURABAYA = { latitude: -7.2717, longitude: 112.7353 };
 
 const openPages = (page: Page) => page.locator('ion-modal.page-route');
+/** The registration form's map preview of the first pin, which the editing form's must match. */
+let pinnedPreview: PNG;
 
 /** Pins on the map page: the start point, or a tap to its right when `move` is set. */
 async function pinOnMap(page: Page, move = false) {
@@ -76,6 +80,7 @@ test('a new user opens a shop pinned on the map and the form turns into the shop
   await expect(page.getByTestId('shop-province')).toHaveValue('Jawa Timur');
   await page.getByTestId('shop-detail').fill('Jl. Basuki Rahmat 8');
   await expect(form.getByRole('alert')).toHaveCount(0);
+  pinnedPreview = await previewShot(form.locator('.map-preview'));
   await keepScreen('registration pinned');
   await expect(openPages(page)).toHaveCount(1);
 
@@ -173,6 +178,8 @@ test('shop editing changes the name, both pictures and the pin', async ({ page, 
   await expect(form.getByTestId('update-shop-name')).toHaveText('Toko Sari');
   // The count the shop page held is handed over.
   await expect(form).toContainText('25 Transaksi');
+  // The stored pin's preview is drawn whole, as the registration drew it.
+  await expectPreviewLike(form.locator('.map-preview'), pinnedPreview);
   await keepScreen('editing');
 
   await form.getByTestId('shop-name').fill('');
@@ -238,6 +245,41 @@ test('shop editing changes the name, both pictures and the pin', async ({ page, 
   } finally {
     await admin.close();
   }
+});
+
+test('a changed shop profile picture shows at once on the shop page', async ({
+  page,
+  keepScreen,
+}) => {
+  await signIn(page, person.email, person.password);
+  await page.getByTestId('profile-page').getByText('Lihat Toko', { exact: true }).click();
+  const profile = page.getByTestId('shop-profile');
+  await expect(profile).toHaveAttribute('data-loaded', 'true');
+  const picture = profile.locator('img.stored-picture-image');
+  const before = await picture.getAttribute('src');
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
+
+  await page.getByTestId('shop-page').getByRole('button', { name: 'Pengaturan Toko' }).click();
+  const form = page.getByTestId('update-shop-page');
+  await pickPicture(page, 'Ubah foto profil toko', 'app/public/assets/image/women.png');
+  await form.getByRole('button', { name: 'Update Toko' }).click();
+  await page
+    .getByRole('dialog', {
+      name: 'Jika anda mengubah profile atau banner toko anda, foto yang lama akan terhapus',
+    })
+    .getByRole('button', { name: 'Ubah' })
+    .click();
+  await expect(form).toHaveCount(0);
+  await tapOutside(page);
+
+  // The same stored path with a new address: the new picture, not the old one's refused address.
+  await expect(picture).not.toHaveAttribute('src', before!);
+  await expect(profile).toHaveAttribute('data-loaded', 'true');
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+  const answer = await page.request.get((await picture.getAttribute('src'))!);
+  expect(answer.status()).toBe(200);
+  expect((await page.request.get(before!)).status()).toBe(403);
+  await keepScreen('new profile picture');
 });
 
 test('a second shop is refused with its sentence and the form keeps its inputs', async ({

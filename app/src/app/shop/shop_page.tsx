@@ -76,6 +76,8 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
   const own = useOwnShop();
   const live = own?.[0] ?? shop;
   const data = live.data();
+  // A replaced picture keeps its path; the shop's write stamp tells its old address is void.
+  const pictureVersion = data.updatedAt?.toMillis?.();
   const shopId = shop.id;
   const [names] = useState(() => new ProfileNames());
   const [pages, setPages] = useState(1);
@@ -158,6 +160,7 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
         </div>
         <StoredPicture
           path={data.banner}
+          version={pictureVersion}
           placeholder="assets/image/bannertokogrey.png"
           fadeMs={300}
           className="shop-banner"
@@ -166,6 +169,7 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
         <div className="shop-profile-row">
           <StoredPicture
             path={data.profile}
+            version={pictureVersion}
             placeholder="assets/image/profile_placeholder.png"
             fadeMs={150}
             className="shop-profile"

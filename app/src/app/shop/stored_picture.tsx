@@ -12,14 +12,17 @@ export function StoredPicture({
   fadeMs,
   className,
   testId,
+  version,
 }: {
   path: string | null | undefined;
   placeholder: string;
   fadeMs: number;
   className: string;
   testId?: string;
+  /** Changes when the picture may have been replaced under the same path: its address is new. */
+  version?: unknown;
 }) {
-  const url = usePictureUrl(path);
+  const url = usePictureUrl(path, version);
   const [loaded, setLoaded] = useState<string | null>(null);
   const shown = url !== null && loaded === url;
   return (
