@@ -67,12 +67,26 @@ async function shippedOrder(page: Page, sellerPage: Page): Promise<string> {
   return orderId;
 }
 
+/** The signed-in buyer's shipped order, opened from the cart tab's button. */
+async function shippedOrderFromCart(page: Page, sellerPage: Page) {
+  await signIn(sellerPage, seller.email);
+  const orderId = await shippedOrder(page, sellerPage);
+  await page.getByRole('tab', { name: 'Keranjang' }).click();
+  await page.getByRole('button', { name: OPEN_ORDER }).click();
+  const progress = page.getByTestId('progress-page');
+  await expect(progress.getByTestId('step-title')).toHaveText('Proses Pengiriman');
+  return { orderId, progress };
+}
+
 /** The cart tab shows its goods and its own checkout, and its button opens no order. */
 async function expectCart(page: Page) {
   const cart = page.getByTestId('cart-page');
   await expect(cart.getByText('Keripik Apel Batu 100 g')).toBeVisible();
   const bar = page.getByTestId('cart-bar');
-  await expect(bar.getByRole('button', { name: 'Checkout', exact: true })).toBeVisible();
+  // Usually within milliseconds; a freshly started emulator has been seen to take longer.
+  await expect(bar.getByRole('button', { name: 'Checkout', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(bar.getByRole('button', { name: OPEN_ORDER })).toHaveCount(0);
   await expect(page.getByTestId('cart-total')).toHaveText('Rp 25.000');
 }
@@ -84,13 +98,7 @@ test('an order finished from the cart road leaves the cart tab showing the cart'
 }) => {
   await signIn(page, buyer.email);
   await addToCart(page, 'Keripik Apel Batu 100 g', 'Dapur Arema');
-  await signIn(secondPage, seller.email);
-  const orderId = await shippedOrder(page, secondPage);
-
-  await page.getByRole('tab', { name: 'Keranjang' }).click();
-  await page.getByRole('button', { name: OPEN_ORDER }).click();
-  const progress = page.getByTestId('progress-page');
-  await expect(progress.getByTestId('step-title')).toHaveText('Proses Pengiriman');
+  const { orderId, progress } = await shippedOrderFromCart(page, secondPage);
   await keepScreen('pesanan dari keranjang');
   await progress.getByRole('button', { name: 'Barang Sudah Diterima' }).click();
   await page
@@ -120,12 +128,7 @@ test('an order that ends elsewhere closes its page opened from the cart, and the
   keepScreen,
 }) => {
   await signIn(page, buyer.email);
-  await signIn(secondPage, seller.email);
-  const orderId = await shippedOrder(page, secondPage);
-  await page.getByRole('tab', { name: 'Keranjang' }).click();
-  await page.getByRole('button', { name: OPEN_ORDER }).click();
-  const progress = page.getByTestId('progress-page');
-  await expect(progress.getByTestId('step-title')).toHaveText('Proses Pengiriman');
+  const { orderId, progress } = await shippedOrderFromCart(page, secondPage);
 
   // The buyer's other phone confirms the receipt: this one's page has nothing left to show.
   const order = admin.db.collection('order').doc(orderId);
