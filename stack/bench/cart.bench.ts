@@ -1,6 +1,7 @@
 /**
  * Cart figures on the running local stack, for a cart of 20 lines from 5 shops: the document
- * reads of one opening of the cart tab's data and of the checkout's, the time until the checkout
+ * reads of one opening of the cart tab's live data, the time a price or stock written elsewhere
+ * takes to reach that open cart (median of 20, target within a second), the time until the checkout
  * has every document it draws (median of 20) beside one parallel read of those same documents,
  * and the shipping-cost requests of two lookups in one session.
  */
@@ -9,7 +10,10 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { getUser } from '../../app/src/app/checkout/checkout_user.ts';
 import { AppConfig } from '../../app/src/services/app_config.ts';
-import { readCartDocuments } from '../../app/src/services/cart_documents.ts';
+import {
+  type CartDocuments,
+  CartDocumentsFollower,
+} from '../../app/src/services/cart_documents.ts';
 import { Collection } from '../../app/src/services/collection.ts';
 import { getOngkir } from '../../app/src/services/shipping_cost.ts';
 import { shippingConfig } from '../admin/shipping_quote.ts';
@@ -72,13 +76,58 @@ export async function cartBench(env: Record<string, string | undefined>): Promis
     const buyer = await accounts.add('cart-bench-buyer');
     await seedUser(admin.db, buyer, cart);
 
-    // Reads of one opening: each distinct goods item and shop once, in two parallel rounds.
-    const counting = await readCartDocuments(cart.map((line) => line.id));
+    // Reads of one opening: one listener per distinct goods item and shop, each a first read.
+    let reported: CartDocuments | null = null;
+    type Waiting = {
+      done: (documents: CartDocuments) => boolean;
+      resolve: (documents: CartDocuments) => void;
+    };
+    let waiting: Waiting | null = null;
+    const follower = new CartDocumentsFollower(
+      (documents) => {
+        reported = documents;
+        if (waiting?.done(documents)) waiting.resolve(documents);
+      },
+      (error) => console.error(`cart listener failed: ${error.message}`),
+    );
+    const reportWhen = (done: (documents: CartDocuments) => boolean) =>
+      new Promise<CartDocuments>((resolve) => {
+        if (reported && done(reported)) return resolve(reported);
+        waiting = { done, resolve };
+      });
+    const opening = reportWhen(() => true);
+    follower.follow(cart.map((line) => line.id));
+    const counting = await opening;
     const reads = counting.goods.size + counting.shops.size;
     lines.push(
       `cart: ${LINES} lines from ${SHOPS} shops: one opening reads ${counting.goods.size} goods ` +
-        `and ${counting.shops.size} shops (${reads} documents, each once)`,
+        `and ${counting.shops.size} shops through ${follower.opened} listeners ` +
+        `(${reads} documents, ${follower.opened === reads ? 'each once' : 'NOT each once'})`,
     );
+
+    // A price and stock written elsewhere (the seller's device, here the admin client) until the
+    // open cart reports them.
+    const changed = cart[0]!.id;
+    const reach: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const price = 10_000 + i;
+      const seen = reportWhen((documents) => documents.goods.get(changed)?.get('price') === price);
+      reach.push(
+        await timed(async () => {
+          await admin.db
+            .collection('goods')
+            .doc(changed)
+            .update({ price, stock: 90 - i });
+          await seen;
+        }),
+      );
+    }
+    lines.push(
+      `cart: a price and stock written elsewhere reach the open cart in median ` +
+        `${median(reach).toFixed(1)} ms, slowest ${Math.max(...reach).toFixed(1)} ms ` +
+        `(target within 1000 ms) of ${RUNS}; listeners opened still ${follower.opened}`,
+    );
+    follower.stop();
 
     const shopIds = [...counting.shops.keys()];
     const parallel: number[] = [];

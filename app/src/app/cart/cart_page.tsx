@@ -16,6 +16,7 @@ import { WidgetLibrary } from '../../widget_library.tsx';
 import type { ChangePage } from '../navigation/frame_types.ts';
 import { openScreen } from '../navigation/navigator.tsx';
 import { CancelledNotice } from '../widgets/cancelled_notice.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { CartLine } from './cart_line.tsx';
 import { type CartLineView, useCartLines } from './cart_state.ts';
 
@@ -53,7 +54,7 @@ function useSoldOutRemoval(uid: string, views: CartLineView[]) {
 
 export function WrapperCartPage({ changePage }: CartPageProps) {
   const [uid] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? '');
-  const { lines, views } = useCartLines(uid);
+  const { lines, views, failed } = useCartLines(uid);
   const [edited] = useState(() => new GoodsCartProvider());
   useNotifier(edited);
   const [latest, setLatest] = useState<OrderModel | null>(null);
@@ -142,7 +143,9 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
       <IonContent className="cart-page" data-testid="cart-page">
         <h1 className="cart-title">Keranjang</h1>
         {latest?.cancel && <CancelledNotice cancel={latest.cancel} testId="cart-order-cancelled" />}
-        {shownViews.length === 0 ? (
+        {failed ? (
+          <LiveFailed sentence={failed.sentence} retry={failed.retry} />
+        ) : shownViews.length === 0 ? (
           <div className="cart-empty">
             <IonIcon icon={cartOutline} aria-hidden="true" />
             <p>Keranjang Anda Kosong</p>
