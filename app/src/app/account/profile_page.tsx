@@ -11,17 +11,18 @@ import {
   shieldCheckmark,
   storefront,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import type { OrderModel } from '../../models/order_model.ts';
 import type { UserModel } from '../../models/user_model.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { errorMessage } from '../../services/error_message.ts';
-import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { openScreen } from '../navigation/navigator.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
+import { allLive, readyValue, useLive } from '../widgets/use_live.ts';
+import { useLatestOrder } from '../widgets/use_open_orders.ts';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
 import { ProfileOrderCard } from './profile_order_card.tsx';
 
@@ -78,23 +79,27 @@ function UserCard({ user }: { user: UserModel | null | undefined }) {
   );
 }
 
+const PROFILE_FAILED = 'Akun anda gagal dimuat, silahkan coba lagi.';
+
 /** The account tab of a signed-in user. */
 export function ProfilePage() {
   const [signedIn] = useState(() => AuthenticationService._firebaseAuth.currentUser);
   const uid = signedIn?.uid ?? '';
-  const [user, setUser] = useState<UserModel | null | undefined>(undefined);
-  const [latest, setLatest] = useState<OrderModel | null>(null);
-  const [hasShop, setHasShop] = useState<boolean | null>(null);
-
-  useEffect(() => {
-    if (!uid) return;
-    const stops = [
-      UserServices.stream(uid, (snapshot) => setUser(snapshot.data() ?? null)),
-      OrderServices.latestOrderSnapshot(uid, setLatest),
-      ShopServices.stream(uid, (snapshot) => setHasShop(!snapshot.empty)),
-    ];
-    return () => stops.forEach((stop) => stop());
-  }, [uid]);
+  const userLive = useLive(
+    uid || null,
+    (onValue: (user: UserModel | null) => void, onError) =>
+      UserServices.stream(uid, (snapshot) => onValue(snapshot.data() ?? null), onError),
+    PROFILE_FAILED,
+  );
+  const hasShopLive = useLive(
+    uid || null,
+    (onValue: (hasShop: boolean) => void, onError) =>
+      ShopServices.stream(uid, (snapshot) => onValue(!snapshot.empty), onError),
+    PROFILE_FAILED,
+  );
+  const accountLive = allLive(userLive, hasShopLive);
+  const latestLive = useLatestOrder();
+  const hasShop = readyValue(hasShopLive);
 
   const openOrder = async () => {
     await openScreen(document, 'progressOrder');
@@ -114,10 +119,18 @@ export function ProfilePage() {
   return (
     <IonContent className="profile-page" data-testid="profile-page">
       <h1 className="profile-heading">Akun Saya</h1>
-      <UserCard user={user} />
+      {accountLive.status === 'failed' ? (
+        <LiveFailed sentence={accountLive.sentence} retry={accountLive.retry} />
+      ) : (
+        <UserCard user={readyValue(userLive)} />
+      )}
 
       <h2 className="profile-section">Transaksi</h2>
-      <ProfileOrderCard latest={latest} onOpen={() => void openOrder()} />
+      {latestLive.status === 'failed' ? (
+        <LiveFailed sentence={latestLive.sentence} retry={latestLive.retry} />
+      ) : (
+        <ProfileOrderCard latest={readyValue(latestLive) ?? null} onOpen={() => void openOrder()} />
+      )}
       <Row
         icon={cash}
         label="Transaksi selesai"

@@ -20,6 +20,8 @@ import { WidgetLibrary } from '../../widget_library.tsx';
 import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
+import { type Live, readyValue, useLive } from '../widgets/use_live.ts';
 import {
   activeAddress,
   allShopsServed,
@@ -32,10 +34,13 @@ import {
 import { AddressCardBody, selectAddress, selectPayment } from './checkout_dialogs.tsx';
 import { CheckoutShopGroup } from './shop_group.tsx';
 
+const OPEN_ORDERS_WAIT =
+  'Transaksi anda yang berlangsung sedang diperiksa, silahkan tunggu sebentar lalu coba lagi.';
+
 export interface CheckoutBodyProps {
   route: PageRoute<boolean>;
-  /** The router has answered that the buyer has no open order. */
-  ready: boolean;
+  /** The router's read of the buyer's open orders: ready (with none) before an order is made. */
+  openOrders: Live<unknown>;
   /** Resolves the lines the page orders, once, when the page opens. */
   getUser: (uid: string) => Promise<CheckoutUserData>;
   /** Buy-now: the route closes with true once the order is made; the "profile" link opens the addresses. */
@@ -49,7 +54,6 @@ function useCheckoutState(getUser: CheckoutBodyProps['getUser']) {
   useNotifier(checkout);
   const [data, setData] = useState<CheckoutUserData | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [addresses, setAddresses] = useState<QuerySnapshot<AddressModel>>();
 
   useEffect(() => {
     let current = true;
@@ -61,7 +65,13 @@ function useCheckoutState(getUser: CheckoutBodyProps['getUser']) {
       current = false;
     };
   }, [uid, getUser]);
-  useEffect(() => UserServices.addressStream(uid, setAddresses), [uid]);
+  const addressesLive = useLive(
+    uid || null,
+    (onValue: (addresses: QuerySnapshot<AddressModel>) => void, onError) =>
+      UserServices.addressStream(uid, onValue, onError),
+    'Alamat gagal dimuat, silahkan coba lagi.',
+  );
+  const addresses = readyValue(addressesLive);
 
   const active = activeAddress(addresses?.docs);
   // Costs were asked for the old destination: a new active address clears every shipping choice.
@@ -73,11 +83,12 @@ function useCheckoutState(getUser: CheckoutBodyProps['getUser']) {
     activeId.current = active?.id;
   }, [active?.id, checkout]);
 
-  return { uid, checkout, data, failure, addresses, active };
+  return { uid, checkout, data, failure, addressesLive, addresses, active };
 }
 
-export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps) {
-  const { uid, checkout, data, failure, addresses, active } = useCheckoutState(getUser);
+export function CheckoutBody({ route, openOrders, getUser, isNow }: CheckoutBodyProps) {
+  const { uid, checkout, data, failure, addressesLive, addresses, active } =
+    useCheckoutState(getUser);
   const [creating, setCreating] = useState(false);
   const shown = useRef(true);
   useEffect(
@@ -101,11 +112,16 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
   };
 
   const submit = async () => {
-    // One order per tap: taps while an order is being made, or before the router knows the
-    // buyer has none open, do nothing.
-    if (creating || !ready) return;
+    // One order per tap: taps while an order is being made do nothing; before the router knows
+    // the buyer has none open, the tap says why it waits.
+    if (creating) return;
+    if (openOrders.status !== 'ready') {
+      const reason = openOrders.status === 'failed' ? openOrders.sentence : OPEN_ORDERS_WAIT;
+      return void WidgetLibrary.showErrorDialog(document, reason);
+    }
     const refusal =
       failure ??
+      (addressesLive.status === 'failed' ? addressesLive.sentence : null) ??
       checkoutRefusal({ hasAddress: active !== undefined, payment: checkout.payment, served }) ??
       shopRefusal;
     if (refusal !== null) return void WidgetLibrary.showErrorDialog(document, refusal);
@@ -157,6 +173,9 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
             {active ? <AddressCardBody address={active.data()} /> : 'Anda tidak memiliki alamat'}
           </span>
         </button>
+        {addressesLive.status === 'failed' && (
+          <LiveFailed sentence={addressesLive.sentence} retry={addressesLive.retry} />
+        )}
         {hint && (
           <p className="checkout-hint">
             {'Silahkan seting alamat anda, pada '}
@@ -194,6 +213,9 @@ export function CheckoutBody({ route, ready, getUser, isNow }: CheckoutBodyProps
             </>
           )}
         </button>
+        {openOrders.status === 'failed' && (
+          <LiveFailed sentence={openOrders.sentence} retry={openOrders.retry} />
+        )}
         <h2 className="checkout-heading">Total Produk</h2>
         {failure && <p className="checkout-failure">{failure}</p>}
         {groups.map((group) => (

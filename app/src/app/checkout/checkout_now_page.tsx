@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { PageRoute } from '../navigation/page_route.tsx';
+import type { Live } from '../widgets/use_live.ts';
 import { CheckoutBody } from './checkout_body.tsx';
 import { getNowUser } from './checkout_user.ts';
 
@@ -9,16 +10,16 @@ export function CheckoutNowPage({
   goodsId,
   quantity,
   route,
-  ready,
+  openOrders,
 }: {
   goodsId: string;
   quantity: number;
   route: PageRoute<boolean>;
-  ready: boolean;
+  openOrders: Live<unknown>;
 }) {
   const resolve = useCallback(
     (uid: string) => getNowUser(uid, goodsId, quantity),
     [goodsId, quantity],
   );
-  return <CheckoutBody route={route} ready={ready} getUser={resolve} isNow />;
+  return <CheckoutBody route={route} openOrders={openOrders} getUser={resolve} isNow />;
 }

@@ -1,8 +1,15 @@
 import type { PageRoute } from '../navigation/page_route.tsx';
+import type { Live } from '../widgets/use_live.ts';
 import { CheckoutBody } from './checkout_body.tsx';
 import { getUser } from './checkout_user.ts';
 
 /** The checkout of the stored cart. */
-export function CheckoutPage({ route, ready }: { route: PageRoute<boolean>; ready: boolean }) {
-  return <CheckoutBody route={route} ready={ready} getUser={getUser} isNow={false} />;
+export function CheckoutPage({
+  route,
+  openOrders,
+}: {
+  route: PageRoute<boolean>;
+  openOrders: Live<unknown>;
+}) {
+  return <CheckoutBody route={route} openOrders={openOrders} getUser={getUser} isNow={false} />;
 }

@@ -1,7 +1,6 @@
 // The goods page's "+ Keranjang" and "Beli Langsung".
 import { IonIcon } from '@ionic/react';
 import { alertCircle, thumbsUp } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
 import type { OrderModel } from '../../models/order_model.ts';
@@ -10,10 +9,11 @@ import { type BuildContext, DialogKey, openOverlay } from '../../overlay.tsx';
 import type { GoodsProvider } from '../../provider/provider_goods.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { errorMessage } from '../../services/error_message.ts';
-import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { openScreen } from '../navigation/navigator.tsx';
+import { type Live, readyValue } from '../widgets/use_live.ts';
+import { openOnly } from '../widgets/use_open_orders.ts';
 
 /** What the goods page's actions act on, as the page holds it at the moment of a tap. */
 export interface DetailActionProps {
@@ -31,14 +31,6 @@ export interface DetailActionProps {
 }
 
 const SIGN_IN_FIRST = 'Silahkan lakukan login dengan akun anda terlebih dahulu';
-
-/** The unfinished orders of the user signed in when the page was made; undefined until known. */
-export function useBuyerOpenOrders(): OrderModel[] | undefined {
-  const [uid] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? '');
-  const [orders, setOrders] = useState<OrderModel[]>();
-  useEffect(() => (uid ? OrderServices.orderWithUserIdSnapshot(uid, setOrders) : undefined), [uid]);
-  return orders;
-}
 
 /** "+ Keranjang": the chosen units join the signed-in buyer's cart within the available stock. */
 export async function addToCart(context: BuildContext, props: DetailActionProps): Promise<void> {
@@ -103,9 +95,15 @@ function showOpenOrderDialog(context: BuildContext): void {
 export async function buyNow(
   context: BuildContext,
   props: DetailActionProps,
-  openOrders: OrderModel[] | undefined,
+  latest: Live<OrderModel | null>,
 ): Promise<void> {
-  if (openOrders?.[0]) return showOpenOrderDialog(context);
+  if (latest.status === 'failed') {
+    // The next tap asks again; the sentence says why this one did nothing.
+    latest.retry();
+    return void WidgetLibrary.showErrorDialog(context, latest.sentence);
+  }
+  // While the newest order is still loading the router below checks it itself.
+  if (openOnly(readyValue(latest))) return showOpenOrderDialog(context);
   if (props.goods === null) return;
   if (!AuthenticationService._firebaseAuth.currentUser) {
     return void WidgetLibrary.showErrorDialog(context, SIGN_IN_FIRST);

@@ -4,7 +4,8 @@ import { add, chatbubbleEllipses, remove } from 'ionicons/icons';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { stepDown, stepUp } from '../widgets/available_stock.ts';
 import { contactSeller } from '../widgets/contact_seller.ts';
-import { addToCart, buyNow, type DetailActionProps, useBuyerOpenOrders } from './cart_actions.tsx';
+import { useLatestOrder } from '../widgets/use_open_orders.ts';
+import { addToCart, buyNow, type DetailActionProps } from './cart_actions.tsx';
 
 /** "Jumlah" with "-", the quantity and "+"; "+" stops at the available stock. */
 function QuantityStepper({
@@ -40,7 +41,7 @@ function QuantityStepper({
 
 /** The goods page's bottom bar: the stepper above "Beli Langsung" and "+ Keranjang". */
 export function DetailActions(props: DetailActionProps) {
-  const openOrders = useBuyerOpenOrders();
+  const latest = useLatestOrder();
   return (
     <div className="detail-actions" data-testid="detail-actions">
       <QuantityStepper quantity={props.quantity} available={props.available} />
@@ -48,7 +49,7 @@ export function DetailActions(props: DetailActionProps) {
         <button
           type="button"
           className="detail-action detail-action-buy"
-          onClick={(event) => void buyNow(event.currentTarget, props, openOrders)}
+          onClick={(event) => void buyNow(event.currentTarget, props, latest)}
         >
           Beli Langsung
         </button>

@@ -2,34 +2,34 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
-import { AuthenticationService } from '../../services/auth_services.ts';
-import { OrderServices } from '../../services/order_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { CheckoutNowPage } from '../checkout/checkout_now_page.tsx';
 import { CheckoutPage } from '../checkout/checkout_page.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { ProgresTransPage } from '../progres_trans/progres_trans_page.tsx';
+import { LiveFailedPage } from '../widgets/live_view.tsx';
 import { OrderHeader } from '../widgets/order_widgets.tsx';
+import { type Live, readyValue } from '../widgets/use_live.ts';
+import { openOnly, useLatestOrder } from '../widgets/use_open_orders.ts';
 
 /** What a router's route closes with: true from a checkout that placed its order. */
 export type OrderRouteResult = string | boolean;
 
 /**
  * The order a router shows: the buyer's open order, or the order this router showed until it was
- * cancelled, so its page says so instead of vanishing. `known` is false until the first answer.
- * The user is taken once, when the router is made.
+ * cancelled, so its page says so instead of vanishing; with the live read it comes from. The
+ * user is taken once, when the router is made.
  */
-function useRoutedOrder(): { known: boolean; order: OrderModel | undefined } {
-  const [uid] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? '');
-  const [latest, setLatest] = useState<OrderModel | null>();
+function useRoutedOrder(): { latest: Live<OrderModel | null>; order: OrderModel | undefined } {
+  const latest = useLatestOrder();
+  const value = readyValue(latest);
   const [shownId, setShownId] = useState<string>();
-  useEffect(() => (uid ? OrderServices.latestOrderSnapshot(uid, setLatest) : undefined), [uid]);
-  const open = latest?.finish === false ? latest : undefined;
+  const open = openOnly(value);
   useEffect(() => {
     if (open) setShownId(open.id);
   }, [open]);
-  const cancelledHere = latest?.cancel && latest.id === shownId ? latest : undefined;
-  return { known: latest !== undefined, order: open ?? cancelledHere };
+  const cancelledHere = value?.cancel && value.id === shownId ? value : undefined;
+  return { latest, order: open ?? cancelledHere };
 }
 
 interface RouterProps {
@@ -47,14 +47,13 @@ export function WrapperOrder({
   quantity = 1,
   route,
 }: RouterProps & { isNow?: boolean; goodsId?: string; quantity?: number }) {
-  const { known, order } = useRoutedOrder();
+  const { latest, order } = useRoutedOrder();
   if (order) return <ProgressOrder order={order} route={route} />;
   // A checkout submits only once the router knows the buyer has no open order.
-  const ready = known;
   return isNow ? (
-    <CheckoutNowPage goodsId={goodsId} quantity={quantity} route={route} ready={ready} />
+    <CheckoutNowPage goodsId={goodsId} quantity={quantity} route={route} openOrders={latest} />
   ) : (
-    <CheckoutPage route={route} ready={ready} />
+    <CheckoutPage route={route} openOrders={latest} />
   );
 }
 
@@ -63,12 +62,17 @@ export function WrapperOrder({
  * once the answer is that no order is open (it ended here or elsewhere), so nothing waits for it.
  */
 export function WrapperProgressOrder({ route }: RouterProps) {
-  const { known, order } = useRoutedOrder();
-  const none = known && !order;
+  const { latest, order } = useRoutedOrder();
+  const none = latest.status === 'ready' && !order;
   useEffect(() => {
     if (none) route.pop();
   }, [none, route]);
   if (order) return <ProgressOrder order={order} route={route} />;
+  if (latest.status === 'failed') {
+    return (
+      <LiveFailedPage sentence={latest.sentence} retry={latest.retry} onBack={() => route.pop()} />
+    );
+  }
   return (
     <IonPage>
       <IonContent>

@@ -1,10 +1,11 @@
 import './live_view.css';
 
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { warningOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { WidgetLibrary } from '../../widget_library.tsx';
+import { IconBackButton } from './icon_back_button.tsx';
 import type { Live } from './use_live.ts';
 
 /** A live read's failure drawn where its content would be: the sentence and "Coba Lagi". */
@@ -36,4 +37,24 @@ export function LiveView<T>({
   if (live.status === 'failed') return <LiveFailed sentence={live.sentence} retry={live.retry} />;
   if (live.status === 'loading') return loading ?? WidgetLibrary.loading();
   return children(live.value);
+}
+
+/** A pushed screen whose own read failed: the way back, the sentence and "Coba Lagi". */
+export function LiveFailedPage({
+  sentence,
+  retry,
+  onBack,
+}: {
+  sentence: string;
+  retry: () => void;
+  onBack: () => void;
+}) {
+  return (
+    <IonPage>
+      <IonContent>
+        <IconBackButton className="live-failed-back" onBack={onBack} />
+        <LiveFailed sentence={sentence} retry={retry} />
+      </IonContent>
+    </IonPage>
+  );
 }
