@@ -1,14 +1,10 @@
 import './detail_item.css';
 
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import type { GoodsModel } from '../../models/goods_model.ts';
-import type { StockHoldRecord } from '../../models/order_model.ts';
 import type { ShopModel } from '../../models/shop_model.ts';
 import { GoodsProvider } from '../../provider/provider_goods.ts';
-import { GoodsServices } from '../../services/goods_services.ts';
-import { OrderServices } from '../../services/order_services.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { Utils } from '../../utils.ts';
 import { openScreen } from '../navigation/navigator.tsx';
@@ -17,7 +13,10 @@ import { availableStock, stockFact } from '../widgets/available_stock.ts';
 import { DetailCarousel } from '../widgets/detail_carousel.tsx';
 import type { GoodsDetailData } from '../widgets/goods_detail_data.ts';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
+import { useLiveGoods, useShopHolds } from '../widgets/live_goods.ts';
+import { LiveFailedPage } from '../widgets/live_view.tsx';
 import { ScreenReads, ScreenReadsContext, usePictureAddress } from '../widgets/screen_reads.tsx';
+import { allLive, readyValue } from '../widgets/use_live.ts';
 import type { DetailActionProps } from './cart_actions.tsx';
 import { DetailActions, DetailChatButton } from './detail_actions.tsx';
 import { DetailFacts, DetailMeasures } from './detail_facts.tsx';
@@ -46,44 +45,20 @@ function ImageShop({ profile }: { profile: string | null | undefined }) {
   );
 }
 
-interface DetailData {
-  shop: ShopModel | null;
-  /** The shop's open holds; null until the first snapshot. */
-  holds: StockHoldRecord[] | null;
-  /** Null while missing: not arrived yet, or deleted while the page is open. */
-  goods: GoodsModel | null;
-}
-
-/**
- * The page's reads: the shop once, and live the goods and the open holds of its shop only, so
- * its cost does not grow with other shops' orders. Each ends when the page closes.
- */
-function useDetailData(goodsId: string, shopId: string): DetailData {
+/** The shop once; null until it has arrived, and when it cannot be read. */
+function useShopOnce(shopId: string): ShopModel | null {
   const [shop, setShop] = useState<ShopModel | null>(null);
-  const [holds, setHolds] = useState<StockHoldRecord[] | null>(null);
-  const [goods, setGoods] = useState<GoodsModel | null>(null);
   useEffect(() => {
     let live = true;
     ShopServices.getWithId(shopId).then(
       (snapshot) => live && setShop(snapshot.data() ?? null),
       (error: unknown) => console.error('reading the shop', error),
     );
-    const stops = [
-      OrderServices.shopHoldsSnapshot(shopId, setHolds, (error) =>
-        console.error('stock holds', error),
-      ),
-      GoodsServices.streamGoods(
-        goodsId,
-        ({ snapshot }) => setGoods(snapshot.data() ?? null),
-        (error) => console.error('goods', error),
-      ),
-    ];
     return () => {
       live = false;
-      stops.forEach((stop) => stop());
     };
-  }, [goodsId, shopId]);
-  return { shop, holds, goods };
+  }, [shopId]);
+  return shop;
 }
 
 /** The goods page: pictures, price, name, shop, description, facts, measures and reviews. */
@@ -94,7 +69,14 @@ export function DetailPage(props: DetailPageProps) {
 export function WrapperDetailPage({ goodsId, shopId, data, route }: DetailPageProps) {
   const [reads] = useState(() => new ScreenReads());
   const [quantity] = useState(() => new GoodsProvider());
-  const { shop, holds, goods } = useDetailData(goodsId, shopId);
+  const shop = useShopOnce(shopId);
+  // Live, the goods and the open holds of its shop only, so the page's cost does not grow with
+  // other shops' orders. Each ends when the page closes.
+  const goodsLive = useLiveGoods(goodsId);
+  const holdsLive = useShopHolds(shopId);
+  const failed = allLive(goodsLive, holdsLive);
+  const goods = useMemo(() => readyValue(goodsLive)?.snapshot.data() ?? null, [goodsLive]);
+  const holds = readyValue(holdsLive) ?? null;
   const available = availableStock(goods && { id: goodsId, stock: goods.stock }, holds);
   const price = goods?.price ?? data.price;
   const actions: DetailActionProps = { goodsId, shopId, goods, shop, available, quantity };
@@ -103,6 +85,12 @@ export function WrapperDetailPage({ goodsId, shopId, data, route }: DetailPagePr
     route.pop();
     void openScreen(document, 'shopDetail', { shopId });
   };
+
+  if (failed.status === 'failed') {
+    return (
+      <LiveFailedPage sentence={failed.sentence} retry={failed.retry} onBack={() => route.pop()} />
+    );
+  }
 
   return (
     <ScreenReadsContext.Provider value={reads}>

@@ -5,16 +5,9 @@ import { thumbsUp } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 
 import type { GoodsModel } from '../../../models/goods_model.ts';
-import type { StockHoldRecord } from '../../../models/order_model.ts';
 import { CategoryServices } from '../../../services/category_services.ts';
 import { errorMessage } from '../../../services/error_message.ts';
-import {
-  type Goods,
-  GOODS_HELD_MESSAGE,
-  GoodsServices,
-  isHeldBy,
-} from '../../../services/goods_services.ts';
-import { OrderServices } from '../../../services/order_services.ts';
+import { GOODS_HELD_MESSAGE, GoodsServices, isHeldBy } from '../../../services/goods_services.ts';
 import { SubCategoryServices } from '../../../services/sub_category_services.ts';
 import { Utils } from '../../../utils.ts';
 import { WidgetLibrary } from '../../../widget_library.tsx';
@@ -25,6 +18,9 @@ import { DetailCarousel } from '../../widgets/detail_carousel.tsx';
 import type { GoodsDetailData } from '../../widgets/goods_detail_data.ts';
 import { measureRows } from '../../widgets/goods_measures.ts';
 import { IconBackButton } from '../../widgets/icon_back_button.tsx';
+import { useLiveGoods, useShopHolds } from '../../widgets/live_goods.ts';
+import { LiveFailedPage } from '../../widgets/live_view.tsx';
+import { allLive, readyValue } from '../../widgets/use_live.ts';
 
 interface DetailGoodsShopProps {
   goodsId: string;
@@ -84,12 +80,13 @@ function WrapperDetailGoodsShopPage({
   data: handed,
   route,
 }: DetailGoodsShopProps & { route: PageRoute<never> }) {
-  const [goods, setGoods] = useState<Goods>();
-  const [holds, setHolds] = useState<StockHoldRecord[]>();
-  const deleting = useRef(false);
-  useEffect(() => GoodsServices.streamGoods(goodsId, setGoods), [goodsId]);
+  const goodsLive = useLiveGoods(goodsId);
   // Only the open holds of this shop: what the free stock and the delete guard need.
-  useEffect(() => OrderServices.shopHoldsSnapshot(shopId, setHolds), [shopId]);
+  const holdsLive = useShopHolds(shopId);
+  const failed = allLive(goodsLive, holdsLive);
+  const goods = readyValue(goodsLive);
+  const holds = readyValue(holdsLive);
+  const deleting = useRef(false);
 
   const live: GoodsModel | undefined = goods?.snapshot.data();
   const names = useCategoryNames(live?.category, live?.subCategory);
@@ -147,6 +144,12 @@ function WrapperDetailGoodsShopPage({
     description: live?.description ?? handed.description ?? '',
     price: live?.price ?? handed.price ?? 0,
   };
+
+  if (failed.status === 'failed') {
+    return (
+      <LiveFailedPage sentence={failed.sentence} retry={failed.retry} onBack={() => route.pop()} />
+    );
+  }
 
   return (
     <IonPage>

@@ -3,14 +3,15 @@ import '../goods_form.css';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
-import type { StockHoldRecord } from '../../../models/order_model.ts';
 import { GoodsFormProvider } from '../../../provider/provider_goods.ts';
 import { ProviderScope } from '../../../provider/provider_scope.tsx';
 import { FormUpdateGoodsProvider } from '../../../provider/provider_shop.ts';
-import { type Goods, GoodsServices } from '../../../services/goods_services.ts';
-import { OrderServices } from '../../../services/order_services.ts';
+import { GoodsServices } from '../../../services/goods_services.ts';
 import { Utils } from '../../../utils.ts';
 import type { PageRoute } from '../../navigation/page_route.tsx';
+import { useLiveGoods, useShopHolds } from '../../widgets/live_goods.ts';
+import { LiveFailedPage } from '../../widgets/live_view.tsx';
+import { allLive, readyValue } from '../../widgets/use_live.ts';
 import { type GoodsFill, GoodsForm, type GoodsFormKind, type GoodsSave } from '../goods_form.tsx';
 import { readWhole } from '../goods_form_checks.ts';
 import { GoodsBackButton } from '../goods_form_widgets.tsx';
@@ -39,18 +40,12 @@ export function UpdateGoods({ id, route }: { id: string; route: PageRoute<boolea
   );
 }
 
-/** The live goods document and the open holds of its shop; each undefined until it arrives. */
-function useLiveGoods(id: string) {
-  const [goods, setGoods] = useState<Goods>();
-  const [holds, setHolds] = useState<StockHoldRecord[]>();
-  useEffect(() => GoodsServices.streamGoods(id, setGoods), [id]);
-  const shop = goods?.snapshot.data()?.shop;
-  useEffect(() => (shop ? OrderServices.shopHoldsSnapshot(shop, setHolds) : undefined), [shop]);
-  return { goods, holds };
-}
-
 function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> }) {
-  const { goods, holds } = useLiveGoods(id);
+  const goodsLive = useLiveGoods(id);
+  const goods = readyValue(goodsLive);
+  const holdsLive = useShopHolds(goods?.snapshot.data()?.shop);
+  const holds = readyValue(holdsLive);
+  const failed = allLive(goodsLive, holdsLive);
   /** The free stock the field was filled with; the save stores only the change from it. */
   const filledStock = useRef<number | null>(null);
 
@@ -99,6 +94,13 @@ function UpdateGoodsBody({ id, route }: { id: string; route: PageRoute<boolean> 
       image3: form.image3 ?? null,
       image4: form.image4 ?? null,
     });
+
+  // Once the form is filled a later failure leaves it as it is, with what was typed.
+  if (failed.status === 'failed' && fill === undefined) {
+    return (
+      <LiveFailedPage sentence={failed.sentence} retry={failed.retry} onBack={() => route.pop()} />
+    );
+  }
 
   if (goods && !goods.snapshot.exists()) {
     return (
