@@ -20,9 +20,9 @@ import { ShopServices } from '../../services/shop_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { openScreen } from '../navigation/navigator.tsx';
+import { useLatestOrder } from '../widgets/live_orders.ts';
 import { LiveFailed } from '../widgets/live_view.tsx';
 import { allLive, readyValue, useLive } from '../widgets/use_live.ts';
-import { useLatestOrder } from '../widgets/use_open_orders.ts';
 import { usePictureUrl } from '../widgets/use_picture_url.ts';
 import { ProfileOrderCard } from './profile_order_card.tsx';
 

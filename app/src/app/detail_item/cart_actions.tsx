@@ -12,8 +12,8 @@ import { errorMessage } from '../../services/error_message.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import { openScreen } from '../navigation/navigator.tsx';
+import { openOnly } from '../widgets/live_orders.ts';
 import { type Live, readyValue } from '../widgets/use_live.ts';
-import { openOnly } from '../widgets/use_open_orders.ts';
 
 /** What the goods page's actions act on, as the page holds it at the moment of a tap. */
 export interface DetailActionProps {

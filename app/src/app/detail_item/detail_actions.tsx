@@ -4,7 +4,7 @@ import { add, chatbubbleEllipses, remove } from 'ionicons/icons';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { stepDown, stepUp } from '../widgets/available_stock.ts';
 import { contactSeller } from '../widgets/contact_seller.ts';
-import { useLatestOrder } from '../widgets/use_open_orders.ts';
+import { useLatestOrder } from '../widgets/live_orders.ts';
 import { addToCart, buyNow, type DetailActionProps } from './cart_actions.tsx';
 
 /** "Jumlah" with "-", the quantity and "+"; "+" stops at the available stock. */

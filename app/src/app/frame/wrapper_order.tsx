@@ -7,10 +7,10 @@ import { CheckoutNowPage } from '../checkout/checkout_now_page.tsx';
 import { CheckoutPage } from '../checkout/checkout_page.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { ProgresTransPage } from '../progres_trans/progres_trans_page.tsx';
+import { openOnly, useLatestOrder } from '../widgets/live_orders.ts';
 import { LiveFailedPage } from '../widgets/live_view.tsx';
 import { OrderHeader } from '../widgets/order_widgets.tsx';
 import { type Live, readyValue } from '../widgets/use_live.ts';
-import { openOnly, useLatestOrder } from '../widgets/use_open_orders.ts';
 
 /** What a router's route closes with: true from a checkout that placed its order. */
 export type OrderRouteResult = string | boolean;

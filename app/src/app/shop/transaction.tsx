@@ -2,7 +2,7 @@ import './shop_page.css';
 
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, cube, map } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
 import { initialOf, travelEstimate } from '../../services/order_amounts.ts';
@@ -11,7 +11,10 @@ import { ProfileNames } from '../../services/profile_names.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
+import { useLiveOrder } from '../widgets/live_orders.ts';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
+import { readyValue } from '../widgets/use_live.ts';
 import { ShopAmounts, shopGoodsLines, useBuyerName } from './order_parts.tsx';
 import type { ShopDocument } from './own_shop.tsx';
 import { MAX_RECEIPT_NUMBER, RECEIPT_TOO_LONG, receiptNumberCheck } from './receipt_number.ts';
@@ -39,15 +42,11 @@ interface TransactionShopPageProps {
 export function TransactionShopPage({ order, shop, names, route }: TransactionShopPageProps) {
   const [profiles] = useState(() => names ?? new ProfileNames());
   const name = useBuyerName(profiles, order.user);
-  const [live, setLive] = useState<OrderModel | null>(null);
+  const liveOrder = useLiveOrder(order.id);
+  const live = readyValue(liveOrder) ?? null;
   const [receipt, setReceipt] = useState('');
   const shopId = shop.id;
   const shopName = shop.data()?.name ?? '';
-
-  useEffect(
-    () => OrderServices.orderSnapshot(order.id, setLive, (error) => console.error('order', error)),
-    [order.id],
-  );
 
   const enterReceipt = async () => {
     const check = receiptNumberCheck(receipt);
@@ -69,6 +68,9 @@ export function TransactionShopPage({ order, shop, names, route }: TransactionSh
 
   /** The step section: what the seller has to do in the live order's current step. */
   const statusOrder = () => {
+    if (liveOrder.status === 'failed') {
+      return <LiveFailed sentence={liveOrder.sentence} retry={liveOrder.retry} />;
+    }
     if (!live) return null;
     const { status } = OrderServices.checkStatusOrderShop(live, shopId);
     if (status === 1) {

@@ -6,14 +6,16 @@ import { useEffect, useState } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
 import { initialOf } from '../../services/order_amounts.ts';
-import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
+import { useLiveOrder } from '../widgets/live_orders.ts';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { displayNumber, firstPicture } from '../widgets/order_display.ts';
 import { OrderAmounts, OrderGoodsTile, OrderHeader } from '../widgets/order_widgets.tsx';
 import { PictureCacheScope } from '../widgets/picture_cache.tsx';
+import { readyValue } from '../widgets/use_live.ts';
 import { showReviewDialog } from './review_dialog.tsx';
 import { ShopNames } from './shop_names.ts';
 
@@ -142,17 +144,17 @@ export function WrapperTransactionPage({
   order: OrderModel;
   route: PageRoute<never>;
 }) {
-  const [live, setLive] = useState<OrderModel | null>(null);
+  const liveOrder = useLiveOrder(order.id);
+  const live = readyValue(liveOrder) ?? null;
   const [names] = useState(() => new ShopNames());
-  useEffect(
-    () => OrderServices.orderSnapshot(order.id, setLive, (error) => console.error(error)),
-    [order.id],
-  );
   return (
     <IonContent className="tr-page" data-testid="transaction-page">
       <Header order={order} route={route} />
       <h2 className="tr-heading">Produk</h2>
       <div data-testid="transaction-goods">
+        {liveOrder.status === 'failed' && (
+          <LiveFailed sentence={liveOrder.sentence} retry={liveOrder.retry} />
+        )}
         {live?.goods.map((entry, index) => (
           <GoodsTile
             key={`${entry.id}-${index}`}

@@ -1,3 +1,4 @@
+// The live reads of orders the screens share: the newest order of the signed-in buyer, one order.
 import { useState } from 'react';
 
 import type { OrderModel } from '../../models/order_model.ts';
@@ -24,4 +25,15 @@ export function useLatestOrder(): Live<OrderModel | null> {
 /** The order when it is still open. */
 export function openOnly(order: OrderModel | null | undefined): OrderModel | undefined {
   return order?.finish === false ? order : undefined;
+}
+
+export const ORDER_FAILED = 'Pesanan gagal dimuat, silahkan coba lagi.';
+
+/** One order, live, as the store has it. */
+export function useLiveOrder(orderId: string): Live<OrderModel> {
+  return useLive(
+    orderId,
+    (onValue, onError) => OrderServices.orderSnapshot(orderId, onValue, onError),
+    ORDER_FAILED,
+  );
 }
