@@ -5,10 +5,12 @@ import type { ShopModel } from '../../models/shop_model.ts';
 import { openScreen } from '../navigation/navigator.tsx';
 import { contactSeller } from '../widgets/contact_seller.ts';
 import type { OpenGoods } from '../widgets/goods_card.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { ShopGoodsGrid } from '../widgets/shop_goods_grid.tsx';
 import { shopGoodsRows } from '../widgets/shop_goods_rows.ts';
 import { ShopSummary } from '../widgets/shop_summary.tsx';
+import { readyValue } from '../widgets/use_live.ts';
 import { useShopGoods } from '../widgets/use_shop_goods.ts';
 import { type PanelController, SlidingPanel } from './sliding_panel.tsx';
 
@@ -53,7 +55,8 @@ const OPEN_SHARE_OF_SCREEN = 0.7;
  * shop is chosen. The goods count and the grid share one live listener of the shop's goods.
  */
 export function ShopPanel({ shop, version, ref }: ShopPanelProps) {
-  const goods = useShopGoods(shop?.id);
+  const goodsLive = useShopGoods(shop?.id);
+  const goods = readyValue(goodsLive);
   const rows = useMemo(
     () => (goods ? shopGoodsRows(shuffled(goods)) : []),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- each holder change reshuffles
@@ -71,12 +74,16 @@ export function ShopPanel({ shop, version, ref }: ShopPanelProps) {
     >
       {shop ? (
         <div className="shop-panel-goods">
-          <ShopGoodsGrid
-            rows={rows}
-            shopName={shop.data().name}
-            variant="search"
-            onOpen={openGoods}
-          />
+          {goodsLive.status === 'failed' ? (
+            <LiveFailed sentence={goodsLive.sentence} retry={goodsLive.retry} />
+          ) : (
+            <ShopGoodsGrid
+              rows={rows}
+              shopName={shop.data().name}
+              variant="search"
+              onOpen={openGoods}
+            />
+          )}
         </div>
       ) : null}
     </SlidingPanel>

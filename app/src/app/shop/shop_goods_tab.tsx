@@ -3,16 +3,16 @@ import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
 import { CategoryServices } from '../../services/category_services.ts';
-import { GoodsServices, type ListGoods } from '../../services/goods_services.ts';
 import { StorageServices } from '../../services/storage_services.ts';
 import { Utils } from '../../utils.ts';
 import { openScreen } from '../navigation/navigator.tsx';
 import { goodsDetailData } from '../widgets/goods_detail_data.ts';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { useOneOpenAtATime } from '../widgets/one_open_at_a_time.ts';
+import { readyValue } from '../widgets/use_live.ts';
+import { type GoodsDocument, useShopGoods } from '../widgets/use_shop_goods.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import { StoredPicture } from './stored_picture.tsx';
-
-type GoodsDocument = ListGoods['snapshot']['docs'][number];
 
 /** The card of one goods item on the shop page; one tap opens the seller's goods detail. */
 export function goodsShopWidget(
@@ -91,19 +91,13 @@ function useCategoryNames(goods: readonly GoodsDocument[] | undefined) {
 
 /** The "Produk" tab: the shop's goods two to a row, or the box that invites the first one. */
 export function ShopGoodsTab({ shop, onAddGoods }: { shop: ShopDocument; onAddGoods: () => void }) {
-  const [goods, setGoods] = useState<readonly GoodsDocument[] | undefined>(undefined);
-  const shopId = shop.id;
-  useEffect(
-    () =>
-      GoodsServices.streamGoodsShop(
-        shopId,
-        (list) => setGoods(list.snapshot.docs),
-        (error) => console.error('shop goods', error),
-      ),
-    [shopId],
-  );
+  const goodsLive = useShopGoods(shop.id);
+  const goods = readyValue(goodsLive);
   const categories = useCategoryNames(goods);
 
+  if (goodsLive.status === 'failed') {
+    return <LiveFailed sentence={goodsLive.sentence} retry={goodsLive.retry} />;
+  }
   if (goods === undefined) return null;
   if (goods.length === 0) {
     return (

@@ -32,6 +32,8 @@ import { WidgetLibrary } from '../../widget_library.tsx';
 import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
+import { allLive, readyValue, useLastReady, useLive } from '../widgets/use_live.ts';
 import { type ShopDocument, useOwnShop } from './own_shop.tsx';
 import { ShopGoodsTab } from './shop_goods_tab.tsx';
 import { ShopOrdersTab } from './shop_orders_tab.tsx';
@@ -71,6 +73,8 @@ function RoundButton({
   );
 }
 
+const SHOP_ORDERS_FAILED = 'Transaksi toko gagal dimuat, silahkan coba lagi.';
+
 function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<never> }) {
   const tabs = useProvider(TabShopProvider);
   const own = useOwnShop();
@@ -81,29 +85,24 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
   const shopId = shop.id;
   const [names] = useState(() => new ProfileNames());
   const [pages, setPages] = useState(1);
-  const [orders, setOrders] = useState<ShopOrdersPage | undefined>(undefined);
-  const [count, setCount] = useState<number | null>(null);
   const loadingMore = useRef<HTMLIonInfiniteScrollElement | null>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
 
-  useEffect(
-    () =>
-      shopOrdersPageSnapshot(
-        shopId,
-        pages * SHOP_ORDERS_PAGE,
-        (page) => {
-          setOrders(page);
-          void loadingMore.current?.complete();
-          loadingMore.current = null;
-        },
-        (error) => console.error('shop orders', error),
-      ),
-    [shopId, pages],
+  const ordersLive = useLive(
+    `${shopId}:${pages}`,
+    (onValue: (page: ShopOrdersPage) => void, onError) =>
+      shopOrdersPageSnapshot(shopId, pages * SHOP_ORDERS_PAGE, onValue, onError),
+    SHOP_ORDERS_FAILED,
   );
-  useEffect(
-    () => shopOrderCountSnapshot(setCount, (error) => console.error('shop order count', error)),
-    [],
-  );
+  // The page before stays shown while a longer one loads.
+  const orders = useLastReady(ordersLive);
+  useEffect(() => {
+    void loadingMore.current?.complete();
+    loadingMore.current = null;
+  }, [orders]);
+  const countLive = useLive('count', shopOrderCountSnapshot, SHOP_ORDERS_FAILED);
+  const count = readyValue(countLive) ?? null;
+  const ordersFailed = allLive(ordersLive, countLive);
 
   const addGoods = () => void openScreen(document, 'addGoods', { shop: own ?? [shop] });
   const openSettings = async () => {
@@ -208,7 +207,11 @@ function ShopPageBody({ shop, route }: { shop: ShopDocument; route: PageRoute<ne
             <ShopGoodsTab shop={live} onAddGoods={addGoods} />
           </div>
           <div hidden={tabs.index !== 1} role="tabpanel" aria-label="Transaksi">
-            <ShopOrdersTab shop={live} orders={orders?.orders} names={names} />
+            {ordersFailed.status === 'failed' ? (
+              <LiveFailed sentence={ordersFailed.sentence} retry={ordersFailed.retry} />
+            ) : (
+              <ShopOrdersTab shop={live} orders={orders?.orders} names={names} />
+            )}
           </div>
         </div>
         <IonInfiniteScroll

@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, pencil } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 
 import { ProviderScope, useProvider } from '../../provider/provider_scope.tsx';
 import { FormUpdateShopProvider, ShopFormProvider } from '../../provider/provider_shop.ts';
@@ -8,10 +7,12 @@ import { toGeoPoint } from '../../services/geo_point.ts';
 import { ShopServices } from '../../services/shop_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { writeWithLoading } from '../widgets/loading_write.ts';
 import { choosePicture } from '../widgets/pick_picture.ts';
 import { mapPoint } from '../widgets/shop_place.ts';
 import { useFileUrl } from '../widgets/use_file_url.ts';
+import { readyValue, useLive } from '../widgets/use_live.ts';
 import type { ShopDocument } from './own_shop.tsx';
 import { ShopForm, type ShopFormKind, type ShopFormSave } from './shop_form.tsx';
 import { StoredPicture } from './stored_picture.tsx';
@@ -105,19 +106,13 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
   const form = useProvider(ShopFormProvider);
   const stored = shop?.data();
   const shopId = shop?.id ?? '';
-  const [liveName, setLiveName] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (!shopId) return;
-    return ShopServices.streamWithId(
-      shopId,
-      (snapshot) => {
-        const next = snapshot.get('name') as unknown;
-        if (typeof next === 'string') setLiveName(next);
-      },
-      (error) => console.error('shop', error),
-    );
-  }, [shopId]);
+  const nameLive = useLive(
+    shopId || null,
+    (onValue: (name: unknown) => void, onError) =>
+      ShopServices.streamWithId(shopId, (snapshot) => onValue(snapshot.get('name')), onError),
+    'Toko gagal dimuat, silahkan coba lagi.',
+  );
+  const liveName = readyValue(nameLive);
 
   const pick = (slot: 'banner' | 'profile') => () =>
     choosePicture((file) => form.changeValue({ [slot]: file }), { storedAsPicked: true });
@@ -164,11 +159,14 @@ function UpdateShopForm({ shop, orderCount, route }: UpdateShopPageProps) {
         />
         <div>
           <p className="shop-name" data-testid="update-shop-name">
-            {liveName ?? stored?.name ?? 'Toko'}
+            {typeof liveName === 'string' ? liveName : (stored?.name ?? 'Toko')}
           </p>
           <p className="shop-count">{orderCount ?? 0} Transaksi</p>
         </div>
       </div>
+      {nameLive.status === 'failed' && (
+        <LiveFailed sentence={nameLive.sentence} retry={nameLive.retry} />
+      )}
     </>
   );
 

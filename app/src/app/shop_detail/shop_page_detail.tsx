@@ -13,11 +13,13 @@ import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { contactSeller } from '../widgets/contact_seller.ts';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
 import { ShopGoodsGrid } from '../widgets/shop_goods_grid.tsx';
 import { shopGoodsRows } from '../widgets/shop_goods_rows.ts';
 import { ShopSummary } from '../widgets/shop_summary.tsx';
+import { allLive, type Live, readyValue, useLive } from '../widgets/use_live.ts';
 import { useShopGoods } from '../widgets/use_shop_goods.ts';
 import { CategoryStrip } from './category_strip.tsx';
 import { usedCategories } from './shop_categories.ts';
@@ -29,15 +31,12 @@ interface ShopPageDetailProps {
   route: PageRoute<never>;
 }
 
-function useShop(shopId: string): DocumentSnapshot<ShopModel> | null {
-  const [shop, setShop] = useState<DocumentSnapshot<ShopModel> | null>(null);
-  useEffect(() => {
-    if (!shopId) return;
-    return ShopServices.streamWithId(shopId, setShop, (error) =>
-      console.error('shop', shopId, error),
-    );
-  }, [shopId]);
-  return shop;
+function useShop(shopId: string): Live<DocumentSnapshot<ShopModel>> {
+  return useLive(
+    shopId || null,
+    (onValue, onError) => ShopServices.streamWithId(shopId, onValue, onError),
+    'Toko gagal dimuat, silahkan coba lagi.',
+  );
 }
 
 /** The category read, again for every new goods result, so the strip follows the shop's goods. */
@@ -70,8 +69,11 @@ function Header({ route }: { route: PageRoute<never> }) {
 export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
   const holder = useNotifier(useState(() => new DetailShopProvider())[0]);
   const [reads] = useState(() => new ScreenReads());
-  const shop = useShop(shopId);
-  const goods = useShopGoods(shopId || undefined);
+  const shopLive = useShop(shopId);
+  const goodsLive = useShopGoods(shopId || undefined);
+  const failed = allLive(shopLive, goodsLive);
+  const shop = readyValue(shopLive) ?? null;
+  const goods = readyValue(goodsLive) ?? null;
   const categories = useCategories(goods);
   const data = shop?.data();
   const selected = holder.selectedCategory;
@@ -90,6 +92,15 @@ export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
       <div className="shop-detail" data-testid="shop-page-detail">
         <Header route={route} />
         <p className="shop-detail-missing">{SHOP_MISSING}</p>
+      </div>
+    );
+  }
+
+  if (failed.status === 'failed') {
+    return (
+      <div className="shop-detail" data-testid="shop-page-detail">
+        <Header route={route} />
+        <LiveFailed sentence={failed.sentence} retry={failed.retry} />
       </div>
     );
   }

@@ -4,7 +4,14 @@ import { describe, expect, it } from 'vitest';
 
 import { ServiceError } from '../../services/service_error.ts';
 import { LiveView } from './live_view.tsx';
-import { allLive, type Live, LIVE_FAILED, type LiveSubscribe, useLive } from './use_live.ts';
+import {
+  allLive,
+  type Live,
+  LIVE_FAILED,
+  type LiveSubscribe,
+  useLastReady,
+  useLive,
+} from './use_live.ts';
 
 /** A live read driven by hand: each subscription is kept, with whether it was stopped. */
 function handRead<T>() {
@@ -114,6 +121,26 @@ describe('a live read on a screen', () => {
     const { result } = renderHook(() => useLive(null, read.subscribe('a')));
     expect(read.subscriptions).toHaveLength(0);
     expect(result.current).toEqual({ status: 'loading' });
+  });
+});
+
+describe('the last value a screen showed', () => {
+  it('stays through a failure and its retry, and gives way to the next value', () => {
+    const read = handRead<number>();
+    const { result } = renderHook(() => {
+      const live = useLive('a', read.subscribe('a'));
+      return { live, last: useLastReady(live) };
+    });
+    expect(result.current.last).toBeUndefined();
+    act(() => read.last().value(1));
+    act(() => read.last().error(refused));
+    expect(result.current).toMatchObject({ live: { status: 'failed' }, last: 1 });
+    const failed = result.current.live;
+    if (failed.status !== 'failed') throw new Error('not failed');
+    act(() => failed.retry());
+    expect(result.current).toMatchObject({ live: { status: 'loading' }, last: 1 });
+    act(() => read.last().value(2));
+    expect(result.current.last).toBe(2);
   });
 });
 

@@ -84,6 +84,16 @@ export function allLive<L extends readonly Live<unknown>[]>(...lives: L): Live<V
   };
 }
 
+/**
+ * The value the read was last ready with, kept through a later failure and its retry, so a
+ * screen that already shows it (and what was typed on it) stays; undefined before the first.
+ */
+export function useLastReady<T>(live: Live<T>): T | undefined {
+  const [last, setLast] = useState<{ value: T } | null>(null);
+  if (live.status === 'ready' && last?.value !== live.value) setLast({ value: live.value });
+  return live.status === 'ready' ? live.value : last?.value;
+}
+
 /** The value once ready, else undefined. */
 export function readyValue<T>(live: Live<T>): T | undefined {
   return live.status === 'ready' ? live.value : undefined;
