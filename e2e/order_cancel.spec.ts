@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { settleOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
 import { type Admin, adminOfStack, orderInPage, shopWithGoods, signIn } from './order_stack.ts';
 import { admin as adminCommand } from './shop_steps.ts';
 import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
 
-// A buyer's unpaid order is cancelled by the administrator while its page is open; a forged hold
-// locks nothing.
+// How orders end on the buyer's screens: a cancellation by the administrator while the page is
+// open, an order received in full but left open, and a forged hold that locks nothing.
 let admin: Admin;
 let buyer: { uid: string; email: string };
 let shop: { shopId: string; goodsId: string };
@@ -144,4 +145,32 @@ test('goods held by a forged 1,000,000-unit order stay orderable for another buy
     // Later tests count this goods item's stock: the order ends again.
     if (placed) await adminCommand('cancel-order', placed);
   }
+});
+
+test('an order received in full but left open is finished from its page with one action', async ({
+  page,
+  keepScreen,
+}) => {
+  await signIn(page, buyer.email);
+  const orderId = await order(page);
+  // Paid, shipped and received, but not finished: as orders were before finishing was one write.
+  await settleOrder(admin.db, orderId, { finish: false });
+  await page.getByTestId('profile-order-card').click();
+  const progress = page.getByTestId('progress-page');
+  await expect(progress.getByTestId('order-unfinished')).toBeVisible();
+  await progress.getByRole('button', { name: 'Selesaikan Transaksi' }).scrollIntoViewIfNeeded();
+  await keepScreen('progress page of an order received but open');
+
+  await progress.getByRole('button', { name: 'Selesaikan Transaksi' }).click();
+  await expect(
+    page.getByRole('alertdialog', {
+      name: 'Terimakasih sudah berbelanja, jangan lupa untuk memberikan ulasan.',
+    }),
+  ).toBeVisible();
+  await keepScreen('thanks after the finish');
+  const stored = (await admin.db.collection('order').doc(orderId).get()).data()!;
+  expect(stored.finish).toBe(true);
+  expect((await admin.db.collection('open_order').doc(buyer.uid).get()).exists).toBe(false);
+  const hold = await admin.db.collection('stock_hold').doc(`${orderId}_${shop.shopId}`).get();
+  expect(hold.get('finish')).toBe(true);
 });

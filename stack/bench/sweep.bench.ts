@@ -22,6 +22,8 @@ const bench: BenchModule = async ({ env }) => {
     const fresh = Timestamp.fromMillis(now.getTime() - HOUR);
     const late = Timestamp.fromMillis(now.getTime() - 25 * HOUR);
     const run = randomUUID().slice(0, 6);
+    // Orders other benches left past the window are swept first, so only these 100 are late.
+    await sweepUnpaid(admin.db, { windowHours: 24, now });
     for (let done = 0; done < ORDERS; done += 400) {
       const batch = admin.db.batch();
       for (let i = done; i < Math.min(ORDERS, done + 400); i++) {
@@ -58,7 +60,9 @@ const bench: BenchModule = async ({ env }) => {
     const report = await sweepUnpaid(admin.db, { windowHours: 24, now });
     const took = performance.now() - start;
     if (report.cancelled.length !== LATE) {
-      throw new Error(`the sweep cancelled ${report.cancelled.length} orders, not ${LATE}`);
+      throw new Error(
+        `the sweep read ${report.read} and cancelled ${report.cancelled.length} orders, not ${LATE}`,
+      );
     }
     return [
       `sweep: ${ORDERS} orders, ${LATE} late and unpaid: the query read ${report.read} order documents, ` +

@@ -150,6 +150,16 @@ export function awaitsFinish(order: Pick<OrderModel, 'recieve' | 'finish'>): boo
  */
 async function closeReceipt(order: OrderModel, shopId: string | null): Promise<void> {
   const written = await runTransaction(Collection._firestore, async (transaction) => {
+    const endReads = (of: OrderModel) =>
+      Promise.all([
+        Promise.all(of.shop.map((entry) => transaction.get(holdRef(order.id, entry.id)))),
+        transaction.get(openOrderRef(of.user)),
+      ]);
+    // When the caller's record says this confirmation is the last, what the finish writes is read
+    // beside the order, in one round trip; a record that was stale reads it after the order.
+    const last = order.recieve.every((entry) => entry.recieve || entry.shop === shopId);
+    const early = last ? endReads(order) : null;
+    early?.catch(() => undefined);
     const current = await freshOrder((ref) => transaction.get(ref), order.id);
     if (!current.proofTransactionAccept) {
       throw new ServiceError('Pembayaran pesanan ini belum dikonfirmasi', 'not-paid');
@@ -177,10 +187,7 @@ async function closeReceipt(order: OrderModel, shopId: string | null): Promise<v
     if (recieve !== current.recieve) changes.recieve = recieve;
     if (finish && !current.finish) {
       // Every read comes before the first write, as a transaction requires.
-      const holds = await Promise.all(
-        current.shop.map((entry) => transaction.get(holdRef(order.id, entry.id))),
-      );
-      const marker = await transaction.get(openOrderRef(current.user));
+      const [holds, marker] = await (early ?? endReads(current));
       changes.finish = true;
       for (const hold of holds) {
         if (hold.exists() && !hold.data().finish) transaction.update(hold.ref, { finish: true });
