@@ -56,19 +56,35 @@ function lazyScreen(name: ScreenName): AnyScreen {
   return screen;
 }
 
+/** The screens whose last page is still coming in, each with the token of that opening. */
+const entering = new Map<ScreenName, object>();
+
 /**
  * Pushes the named screen with its arguments, its code loading on first use; resolves with what
- * the screen closes its route with, nothing for a back action.
+ * the screen closes its route with, nothing for a back action. Opened again while its last page
+ * is still coming in, it opens nothing and resolves with nothing: a double tap opens one page.
  */
 export function openScreen<N extends ScreenName>(
   context: BuildContext,
   name: N,
   ...args: keyof ScreenArgs<N> extends never ? [] : [ScreenArgs<N>]
 ): Promise<ScreenResult<N> | undefined> {
+  if (entering.has(name)) return Promise.resolve(undefined);
+  const token = {};
+  entering.set(name, token);
+  const done = () => {
+    if (entering.get(name) === token) entering.delete(name);
+  };
   const Screen = lazyScreen(name);
-  return pushPage<ScreenResult<N>>(context, (route) => (
-    <Suspense fallback={<LoadingPage />}>
-      <Screen {...(args[0] ?? {})} route={route} />
-    </Suspense>
-  ));
+  const closed = pushPage<ScreenResult<N>>(context, (route) => {
+    void route.entered.then(done);
+    return (
+      <Suspense fallback={<LoadingPage />}>
+        <Screen {...(args[0] ?? {})} route={route} />
+      </Suspense>
+    );
+  });
+  // A page closed before it had fully come in frees its screen too.
+  void closed.finally(done);
+  return closed;
 }
