@@ -102,30 +102,10 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   await page.keyboard.press('Escape');
   await expect(detail).toHaveCount(0);
 
-  // The cart tab (root): an error dialog, the look every other dialog is held to.
-  const hold = await holdUnits(keripik, keripik.stock - 1);
-  let tabs: Look;
-  try {
-    await page.getByRole('tab', { name: 'Keranjang' }).click();
-    const line = page.getByTestId(`cart-line-${keripik.id}`);
-    await expect(line).toBeVisible();
-    tabs = await lookOf(page, async () => {
-      await line.getByRole('button', { name: 'Tambah', exact: true }).click();
-      return page.getByRole('alertdialog', { name: 'Stock barang hanya tersedia 1' });
-    });
-    await keepScreen('error over the cart tab');
-    await tapOutside(page);
-  } finally {
-    await releaseHold(hold);
-  }
-  // The tabs' own dialog is shaded: some 40 percent of the light is taken.
-  expect(tabs.light).toBeGreaterThan(0.5);
-  expect(tabs.light).toBeLessThan(0.7);
-  expect(tabs.shadow).not.toBe('none');
-  expectLike(success, tabs);
-  expectLike(sheet, tabs);
-
   // The checkout (pushed): the bank and courier lists, and a refusal.
+  await page.getByRole('tab', { name: 'Keranjang' }).click();
+  const line = page.getByTestId(`cart-line-${keripik.id}`);
+  await expect(line).toBeVisible();
   await page.getByRole('button', { name: 'Checkout', exact: true }).click();
   const checkout = page.getByTestId('checkout-page');
   await expect(checkout.getByTestId('checkout-goods').first()).toBeVisible();
@@ -148,9 +128,30 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   });
   await keepScreen('error over the checkout');
   await tapOutside(page);
-  expectLike(bank, tabs);
-  expectLike(courier, tabs);
-  expectLike(refusal, tabs);
+  await page.keyboard.press('Escape');
+  await expect(checkout).toHaveCount(0);
+
+  // The cart tab (root): the sold-out notice, when another order holds every unit; the look
+  // every other dialog is held to.
+  let hold = '';
+  let tabs: Look;
+  try {
+    tabs = await lookOf(page, async () => {
+      hold = await holdUnits(keripik, keripik.stock + 1);
+      return page.getByRole('alertdialog', {
+        name: `Produk ${KERIPIK} dihilangkan dari keranjang anda, karna stock sudah habis.`,
+      });
+    });
+    await keepScreen('sold-out notice over the cart tab');
+    await tapOutside(page);
+  } finally {
+    if (hold) await releaseHold(hold);
+  }
+  // The tabs' own dialog is shaded: some 40 percent of the light is taken.
+  expect(tabs.light).toBeGreaterThan(0.5);
+  expect(tabs.light).toBeLessThan(0.7);
+  expect(tabs.shadow).not.toBe('none');
+  for (const look of [success, sheet, bank, courier, refusal]) expectLike(look, tabs);
 
   // The seller's goods page (pushed over the shop page): the delete confirmation; then the
   // editing page over it: the picture source.
