@@ -80,6 +80,10 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   const detail = page.getByTestId('detail-page');
   await expect(detail.getByRole('heading', { name: KERIPIK })).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Dapur Arema' })).toBeVisible();
+  // What other orders leave of it, as the page shows: a hold of that many sells it out.
+  const stock = detail.locator('[data-fact="Stock"] .detail-fact-value');
+  await expect(stock).toHaveText(/^\d+ Produk$/);
+  const left = Number.parseInt((await stock.textContent()) ?? '', 10);
   const success = await lookOf(page, async () => {
     await page.getByRole('button', { name: '+ Keranjang' }).click();
     return page.getByRole('alertdialog', { name: 'Sudah berhasil menambahkan ke keranjang' });
@@ -137,7 +141,7 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   let tabs: Look;
   try {
     tabs = await lookOf(page, async () => {
-      hold = await holdUnits(keripik, keripik.stock + 1);
+      hold = await holdUnits(keripik, left);
       return page.getByRole('alertdialog', {
         name: `Produk ${KERIPIK} dihilangkan dari keranjang anda, karna stock sudah habis.`,
       });
