@@ -537,6 +537,26 @@ describe('lookups', () => {
         'deny',
       ],
       [
+        'owner',
+        'rewrites its sign-in entry with the address it signs in with',
+        (db) =>
+          setDoc(doc(db, phoneSignInPath(OWNER_SIGN_IN)), {
+            uid: 'owner',
+            email: 'OWNER@toko.id',
+          }),
+        'allow',
+      ],
+      [
+        'owner',
+        "rewrites its sign-in entry with another's address",
+        (db) =>
+          setDoc(doc(db, phoneSignInPath(OWNER_SIGN_IN)), {
+            uid: 'owner',
+            email: 'korban@toko.id',
+          }),
+        'deny',
+      ],
+      [
         'stranger',
         "deletes the owner's sign-in entry",
         (db) => deleteDoc(doc(db, phoneSignInPath(OWNER_SIGN_IN))),
