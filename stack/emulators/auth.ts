@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { RunningService } from '../service.ts';
 import { freePort, resolvePort } from './free_port.ts';
+import { holdPort } from './held_port.ts';
 import { type ManagedChild, spawnManaged } from './managed_child.ts';
 import { waitForHttp } from './wait_ready.ts';
 
@@ -66,15 +67,37 @@ async function restoreValidSince(accountsApi: string, users: SavedAccount[]): Pr
   );
 }
 
+/** Loads the accounts an earlier export wrote, with the moment their sessions began. */
+async function importAccounts(accountsApi: string, importDir: string): Promise<void> {
+  if (!hasAuthExport(importDir)) return;
+  const saved = JSON.parse(await readFile(join(importDir, ACCOUNTS_FILE), 'utf8')) as {
+    users?: SavedAccount[];
+  };
+  if (!saved.users || saved.users.length === 0) return;
+  await expectOk(
+    await fetch(`${accountsApi}:batchCreate`, {
+      method: 'POST',
+      headers: OWNER,
+      body: JSON.stringify({ users: saved.users }),
+    }),
+    'importing Auth accounts',
+  );
+  await restoreValidSince(accountsApi, saved.users);
+}
+
 export async function startAuthEmulator(options: AuthOptions): Promise<AuthEmulator> {
   const { host, projectId } = options;
   const port = await resolvePort(host, options.port);
+  // The emulator listens on a port of its own; the stack's port holds each client until the
+  // saved accounts are back, so no page is told its account is gone in between.
+  const ownPort = await freePort(host);
+  const held = await holdPort(host, port, ownPort);
   // firebase-tools reads its ports from a firebase.json and keeps a locator file in TMPDIR;
   // a private folder per run lets several stacks run side by side.
   const workDir = await mkdtemp(join(tmpdir(), 'tokora-auth-'));
   const config = {
     emulators: {
-      auth: { host, port },
+      auth: { host, port: ownPort },
       hub: { host, port: await freePort(host) },
       logging: { host, port: await freePort(host) },
       ui: { enabled: false },
@@ -100,25 +123,21 @@ export async function startAuthEmulator(options: AuthOptions): Promise<AuthEmula
   );
   void child.exited.then(() => rm(workDir, { recursive: true, force: true }));
   const url = `http://${host}:${port}`;
-  await waitForHttp(url, child);
-  const accountsApi = `${url}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
+  const ownUrl = `http://${host}:${ownPort}`;
+  await waitForHttp(ownUrl, child).catch(async (error: unknown) => {
+    await held.close();
+    throw error;
+  });
+  const accountsApi = `${ownUrl}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`;
 
-  if (options.importDir && hasAuthExport(options.importDir)) {
-    const saved = JSON.parse(await readFile(join(options.importDir, ACCOUNTS_FILE), 'utf8')) as {
-      users?: SavedAccount[];
-    };
-    if (saved.users && saved.users.length > 0) {
-      await expectOk(
-        await fetch(`${accountsApi}:batchCreate`, {
-          method: 'POST',
-          headers: OWNER,
-          body: JSON.stringify({ users: saved.users }),
-        }),
-        'importing Auth accounts',
-      );
-      await restoreValidSince(accountsApi, saved.users);
-    }
+  try {
+    if (options.importDir) await importAccounts(accountsApi, options.importDir);
+  } catch (error) {
+    await held.close();
+    await child.stop();
+    throw error;
   }
+  held.open();
 
   return {
     name: 'auth',
@@ -135,6 +154,7 @@ export async function startAuthEmulator(options: AuthOptions): Promise<AuthEmula
       await rename(`${target}.partial`, target);
     },
     async stop() {
+      await held.close();
       await child.stop();
     },
   };
