@@ -12,7 +12,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
  * The app reaches the web-service stand-ins on its own origin, as it would reach a deployment's
  * reverse proxy; the launcher names the targets, the settings' ports stand in otherwise.
  */
-function standInProxies(env: NodeJS.ProcessEnv): Record<string, ProxyOptions> {
+export function standInProxies(env: NodeJS.ProcessEnv): Record<string, ProxyOptions> {
   const settings = loadSettings(env);
   const target = (url: string | undefined, port: string) =>
     url ?? `http://${settings.TOKORA_HOST}:${port}`;

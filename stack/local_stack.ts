@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startSweepSchedule } from './admin/sweep_schedule.ts';
-import { startAppServer } from './app_server.ts';
+import { type AppBuild, startAppServer } from './app_server.ts';
 import { type AuthEmulator, startAuthEmulator } from './emulators/auth.ts';
 import { type FirestoreEmulator, startFirestoreEmulator } from './emulators/firestore.ts';
 import type { ManagedChild } from './emulators/managed_child.ts';
@@ -27,6 +27,8 @@ export interface StackOptions {
   /** Wipe the data folder first, so the run starts from the seed. */
   fresh?: boolean;
   app: boolean;
+  /** Which app the app server serves; the dev server unless told. */
+  appBuild?: AppBuild;
   /** One line per service as it becomes ready. */
   log?: (line: string) => void;
 }
@@ -187,6 +189,7 @@ export async function startLocalStack(options: StackOptions): Promise<LocalStack
         host,
         port: portOf('TOKORA_APP_PORT'),
         env: stackEnv(addresses),
+        build: options.appBuild ?? 'development',
       });
       services.push(app);
       children.push(app.child);

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { AppBuild } from './app_server.ts';
 import { requireFirestoreTools } from './emulators/firestore.ts';
 import { MissingToolError } from './emulators/missing_tool.ts';
 import { type LocalStack, startLocalStack } from './local_stack.ts';
@@ -16,6 +17,9 @@ import { loadSettings } from './settings.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (tool: string) => join(root, 'node_modules', '.bin', tool);
+
+/** The browser test also walked on the production build. */
+const PRODUCTION_ROAD = 'e2e/purchase_road.spec.ts';
 
 type Tier = 'lint' | 'types' | 'unit' | 'integration' | 'e2e';
 type Outcome = 'passed' | 'failed' | 'skipped';
@@ -51,7 +55,7 @@ const npmScript = (script: string) => () => run('npm', ['run', '--silent', scrip
 
 /** Starts a stack in a throwaway data folder, runs `body` against it, always stops it. */
 async function withStack(
-  options: { seed: boolean; app: boolean },
+  options: { seed: boolean; app: boolean; appBuild?: AppBuild },
   body: (stack: LocalStack) => Promise<number>,
 ): Promise<number> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tokora-test-'));
@@ -76,7 +80,7 @@ async function withStack(
 }
 
 function emulatorTier(
-  options: { seed: boolean; app: boolean },
+  options: { seed: boolean; app: boolean; appBuild?: AppBuild },
   command: (stack: LocalStack) => [string, string[]],
 ) {
   return () =>
@@ -95,7 +99,20 @@ function tiers(extra: string[]): Record<Tier, () => Promise<number>> {
       bin('vitest'),
       ['run', '--project', 'integration', '--passWithNoTests', ...extra],
     ]),
-    e2e: emulatorTier({ seed: true, app: true }, () => [bin('playwright'), ['test', ...extra]]),
+    e2e: async () => {
+      const code = await emulatorTier({ seed: true, app: true }, () => [
+        bin('playwright'),
+        ['test', ...extra],
+      ])();
+      if (code !== 0 || extra.length > 0) return code;
+      // The purchase road again on what users get: the production build's lazy chunks and trimmed
+      // Ionic components, on a stack seeded afresh.
+      console.log('\n▶ e2e on the production build');
+      return emulatorTier({ seed: true, app: true, appBuild: 'production' }, () => [
+        bin('playwright'),
+        ['test', PRODUCTION_ROAD],
+      ])();
+    },
   };
 }
 

@@ -1,9 +1,10 @@
 /**
  * A static server over a production build, answering as a web host would: text gzipped once at
- * start, so every run pays the same bytes and the bench can count them.
+ * start, so every run pays the same bytes and the bench can count them; the paths of the web
+ * services it stands before are passed on.
  */
 import { readdir, readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, request as forwardRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +28,12 @@ interface StoredFile {
   type: string;
   body: Buffer;
   gzipped: boolean;
+}
+
+/** A path prefix passed to another server, as a deployment's reverse proxy passes it. */
+export interface Forward {
+  target: string;
+  rewrite?: (path: string) => string;
 }
 
 export interface StaticSite {
@@ -59,10 +66,30 @@ async function loadSite(root: string): Promise<Map<string, StoredFile>> {
   return files;
 }
 
-export async function serveBuild(root: string): Promise<StaticSite> {
+export async function serveBuild(
+  root: string,
+  options: { forwards?: Record<string, Forward>; host?: string; port?: number } = {},
+): Promise<StaticSite> {
   const files = await loadSite(root);
+  const forwards = Object.entries(options.forwards ?? {});
   const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const address = request.url ?? '/';
+    const forward = forwards.find(([prefix]) => address.startsWith(prefix))?.[1];
+    if (forward) {
+      const target = new URL(forward.rewrite?.(address) ?? address, forward.target);
+      const onward = forwardRequest(
+        target,
+        { method: request.method, headers: { ...request.headers, host: target.host } },
+        (answer) => {
+          response.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(response);
+        },
+      );
+      onward.on('error', () => response.writeHead(502).end());
+      request.pipe(onward);
+      return;
+    }
+    const pathname = decodeURIComponent(new URL(address, 'http://x').pathname);
     const file = files.get(pathname === '/' ? '/index.html' : pathname);
     if (!file) return void response.writeHead(404).end();
     response.writeHead(200, {
@@ -72,9 +99,10 @@ export async function serveBuild(root: string): Promise<StaticSite> {
     });
     response.end(file.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, host, resolve));
   return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    url: `http://${host}:${(server.address() as AddressInfo).port}`,
     sentBytes: (path) => files.get(path)?.body.length ?? 0,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
