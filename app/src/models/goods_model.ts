@@ -1,4 +1,4 @@
-import type { Timestamp } from 'firebase/firestore';
+import type { DocumentSnapshot, QuerySnapshot, Timestamp } from 'firebase/firestore';
 
 import { recordConverter } from './record_converter.ts';
 
@@ -71,3 +71,13 @@ export function nextPictureNumber(images: readonly string[]): number {
 
 export const goodsConverter = recordConverter<GoodsModel>();
 export const feedbackConverter = recordConverter<FeedbackModel>();
+
+/** One answer of a goods document read. */
+export class Goods {
+  constructor(readonly snapshot: DocumentSnapshot<GoodsModel>) {}
+}
+
+/** One result of a goods query. */
+export class ListGoods {
+  constructor(readonly snapshot: QuerySnapshot<GoodsModel>) {}
+}

@@ -9,9 +9,8 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 
-import { goodsConverter } from '../models/goods_model.ts';
+import { goodsConverter, ListGoods } from '../models/goods_model.ts';
 import { Collection } from './collection.ts';
-import { ListGoods } from './goods_services.ts';
 
 type OnList = (list: ListGoods) => void;
 type OnError = (error: FirestoreError) => void;

@@ -28,10 +28,12 @@ import {
   feedbackConverter,
   feedbackId,
   type FeedbackModel,
+  Goods,
   goodsConverter,
   goodsImagePath,
   type GoodsModel,
   LAST_PICTURE_NUMBER,
+  ListGoods,
   nextPictureNumber,
 } from '../models/goods_model.ts';
 import {
@@ -48,15 +50,9 @@ import { pictureExtension, type PictureFile } from './picture_extension.ts';
 import { refuseOverLong, ServiceError } from './service_error.ts';
 import { StorageServices } from './storage_services.ts';
 
-/** One live goods document. */
-export class Goods {
-  constructor(readonly snapshot: DocumentSnapshot<GoodsModel>) {}
-}
-
-/** One result of a goods query. */
-export class ListGoods {
-  constructor(readonly snapshot: QuerySnapshot<GoodsModel>) {}
-}
+// Defined apart from this module, so the browsing lists load none of the writing code and its
+// sign-in.
+export { Goods, ListGoods };
 
 /** What the seller types for a goods item, on entry and on edit alike. */
 export type GoodsFields = Pick<
