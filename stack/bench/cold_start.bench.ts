@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { build, type InlineConfig } from 'vite';
+import type { InlineConfig } from 'vite';
 
 import { onlyUsedIonicComponents } from '../../app/ionic_components.ts';
 import { categories } from '../seed/catalogue.ts';
@@ -23,8 +23,15 @@ import { benchBrowser } from './bench_browser.ts';
 import { peerRows } from './bench_checks.ts';
 import type { BenchContext, BenchModule } from './context.ts';
 import { percentile } from './percentiles.ts';
+import { buildInto } from './production_build.ts';
 import { serveBuild, type StaticSite } from './static_server.ts';
-import { type LoadTiming, THROTTLE, throttledLoad, type Watched } from './throttled_load.ts';
+import {
+  cardWithPicture,
+  type LoadTiming,
+  THROTTLE,
+  throttledLoad,
+  type Watched,
+} from './throttled_load.ts';
 
 const RUNS = 7;
 const SCREENSHOT = fileURLToPath(
@@ -80,27 +87,10 @@ const SUBJECTS: Subject[] = [
     config: { configFile: here('../../app/vite.config.ts') },
     watched: {
       bar: { selector: '[data-testid="frame-bar"]', tabs: '[role="tab"]' },
-      content: `[...document.querySelectorAll('[data-testid="home-page"] img.goods-card-image')].some(
-        (img) => !img.matches('.goods-card-image-loading, .goods-card-image-pending') &&
-          img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0)`,
+      content: cardWithPicture('home-page'),
     },
   },
 ];
-
-/** Builds with the stack's settings in the environment, so a subject talks to this stack. */
-async function buildInto(subject: Subject, env: Record<string, string>, outDir: string) {
-  const saved = { ...process.env };
-  Object.assign(process.env, env, { VITE_BENCH_DOCUMENT: B_DOCUMENT });
-  try {
-    await build({
-      ...subject.config,
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env = saved;
-  }
-}
 
 interface Figures {
   jsKiB: number;
@@ -160,7 +150,7 @@ const benchColdStart: BenchModule = async ({ env }: BenchContext) => {
   try {
     for (const [index, subject] of SUBJECTS.entries()) {
       const outDir = join(work, String(index));
-      await buildInto(subject, env, outDir);
+      await buildInto(subject.config, { ...env, VITE_BENCH_DOCUMENT: B_DOCUMENT }, outDir);
       sites.push(await serveBuild(outDir));
     }
     await mkdir(join(SCREENSHOT, '..'), { recursive: true });

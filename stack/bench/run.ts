@@ -28,6 +28,7 @@ const benches: string[] = [
   './sweep.bench.ts',
   './katalog_filter.bench.ts',
   './browse.bench.ts',
+  './katalog_market.bench.ts',
   './shop_search.bench.ts',
   './chat.bench.ts',
   './add_goods.bench.ts',

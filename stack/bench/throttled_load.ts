@@ -19,6 +19,13 @@ export interface Watched {
   content: string;
 }
 
+/** A page expression: a goods card under the test id `scope` shows its downloaded picture. */
+export function cardWithPicture(scope: string): string {
+  return `[...document.querySelectorAll('[data-testid="${scope}"] img.goods-card-image')].some(
+    (img) => !img.matches('.goods-card-image-loading, .goods-card-image-pending') &&
+      img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0)`;
+}
+
 export interface LoadTiming {
   /** Milliseconds from navigation start. */
   fcpMs: number;
@@ -96,26 +103,32 @@ class ScriptLog {
   }
 }
 
+/** A fresh page on the throttled phone, with the network log of its scripts. */
+export async function throttledPage(browser: Browser) {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  const { log, cdp } = await ScriptLog.follow(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.roundTripMs,
+    downloadThroughput: THROTTLE.downloadBytesPerSecond,
+    uploadThroughput: THROTTLE.uploadBytesPerSecond,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdown });
+  return { context, page, cdp, scripts: log };
+}
+
 export async function throttledLoad(
   browser: Browser,
   url: string,
   watched: Watched,
   screenshot?: string,
 ): Promise<LoadTiming> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-  });
+  const { context, page, scripts: log } = await throttledPage(browser);
   try {
-    const page = await context.newPage();
-    const { log, cdp } = await ScriptLog.follow(page);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.roundTripMs,
-      downloadThroughput: THROTTLE.downloadBytesPerSecond,
-      uploadThroughput: THROTTLE.uploadBytesPerSecond,
-    });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdown });
     await page.addInitScript(watchScript(watched));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__bench.content !== undefined', undefined, {
