@@ -13,11 +13,13 @@ describe('loggedErrors', () => {
       'stack ready in 3.1 s',
       LISTEN_ERROR,
       'page error: FirebaseError: Missing or insufficient permissions.',
+      '[chat] page error: Uncaught TypeError: x is undefined',
       'a page error that the bench printed as a figure',
     ].join('\n');
     expect(loggedErrors(log)).toEqual([
       LISTEN_ERROR,
       'page error: FirebaseError: Missing or insufficient permissions.',
+      '[chat] page error: Uncaught TypeError: x is undefined',
     ]);
   });
 });

@@ -5,7 +5,7 @@
 import type { BenchContext, BenchModule } from './context.ts';
 
 /** Lines a Firestore client writes are its warnings and errors; a page's come from the browser. */
-const ERROR_LINE = /@firebase\/firestore|^page error: /;
+const ERROR_LINE = /@firebase\/firestore|(^|\] )page error: /;
 
 export function loggedErrors(log: string): string[] {
   return log.split('\n').filter((line) => ERROR_LINE.test(line));

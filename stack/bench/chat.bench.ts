@@ -346,8 +346,11 @@ const bench: BenchModule = (context) =>
       env: { ...process.env, ...context.env, TOKORA_BENCH_CONTEXT: JSON.stringify(context) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    // Through this process's stderr, where the bench run looks for logged errors.
-    child.stderr.on('data', (chunk: Buffer) => process.stderr.write(chunk));
+    // Through this process's stderr, where the bench run looks for logged errors, each line
+    // marked as the chat process's.
+    child.stderr.on('data', (chunk: Buffer) =>
+      process.stderr.write(chunk.toString().replace(/^(?=.)/gm, '[chat] ')),
+    );
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', reject);

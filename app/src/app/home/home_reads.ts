@@ -49,14 +49,19 @@ function firstPicture(goods: GoodsDocument): string | undefined {
   return Array.isArray(images) && typeof images[0] === 'string' ? images[0] : undefined;
 }
 
-/** Shop names and picture addresses of a list asked for as it arrives, not as its cards draw. */
+/**
+ * Picture addresses (with the bytes of the cards on the first screen, so a picture waits for no
+ * layout) and shop names of a list, asked for as it arrives, not as its cards draw; the pictures
+ * first, as a card waits for its picture longest.
+ */
 function readAhead(reads: ScreenReads, goods: GoodsDocument[], pictures: number): void {
   for (const [index, item] of goods.entries()) {
+    const address = reads.pictureUrl(firstPicture(item));
+    if (index < pictures) void address.then((url) => url && (new Image().src = url));
+  }
+  for (const item of goods) {
     const shop: unknown = item.get('shop');
     if (typeof shop === 'string' && shop !== '') void reads.shopName(shop);
-    const address = reads.pictureUrl(firstPicture(item));
-    // The bytes too, for the cards on the first screen, so the picture waits for no layout.
-    if (index < pictures) void address.then((url) => url && (new Image().src = url));
   }
 }
 
