@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type Firestore,
   getFirestore,
+  initializeFirestore,
 } from 'firebase/firestore';
 
 import {
@@ -42,7 +43,11 @@ export class Collection {
   /** The store as the never signed-in app reads it (see publicFirebaseApp). */
   static get _publicFirestore(): Firestore {
     if (!publicFirestore) {
-      publicFirestore = getFirestore(publicFirebaseApp());
+      // Answers as polls, each a response of its own: one streamed answer of a whole goods
+      // collection is parsed again from its start on every chunk, which a phone never finishes.
+      publicFirestore = initializeFirestore(publicFirebaseApp(), {
+        experimentalForceLongPolling: true,
+      });
       const emulator = emulatorOf('firestore');
       if (emulator) connectFirestoreEmulator(publicFirestore, ...emulator);
     }
