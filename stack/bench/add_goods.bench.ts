@@ -6,7 +6,7 @@
 import { fileURLToPath } from 'node:url';
 
 import type { AddGoodsInput, AddGoodsRun } from './add_goods_page.ts';
-import { benchBrowser } from './bench_browser.ts';
+import { benchBrowser, openScaffold } from './bench_browser.ts';
 import type { BenchModule } from './context.ts';
 import { median } from './percentiles.ts';
 
@@ -31,7 +31,7 @@ async function measure(appUrl: string): Promise<Figures> {
   const browser = await benchBrowser();
   try {
     const page = await browser.newPage();
-    await page.goto(new URL('assets/.env', appUrl).href);
+    await openScaffold(page, appUrl);
     const call = (name: string, input: AddGoodsInput) =>
       `import(${JSON.stringify(`/@fs${PAGE_MODULE}`)}).then((m) => m.${name}(${JSON.stringify(input)}))`;
     const photos = (await page.evaluate(call('photoSizes', INPUT))) as number[];

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 /** Every page's uncaught error and console error, written where the bench run looks for them. */
 function reportErrors(context: BrowserContext): void {
@@ -23,4 +23,14 @@ export async function benchBrowser(): Promise<Browser> {
     return context;
   };
   return browser;
+}
+
+/**
+ * Opens a same-origin document for measuring code that imports the app's modules itself: the
+ * app's .env asset. It is no page of the app, so the browser's own ask for its icon is answered
+ * empty rather than logged as a failed load.
+ */
+export async function openScaffold(page: Page, appUrl: string): Promise<void> {
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }));
+  await page.goto(new URL('assets/.env', appUrl).href);
 }

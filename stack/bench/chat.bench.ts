@@ -32,7 +32,7 @@ import { profileOf } from '../../app/src/services/lookup_paths.ts';
 import { MessageServices } from '../../app/src/services/message_services.ts';
 import { MESSAGE_PAGE, type MessageWindowState } from '../../app/src/services/message_window.ts';
 import { Accounts, adminStore } from '../testing/order_test_fixtures.ts';
-import { benchBrowser } from './bench_browser.ts';
+import { benchBrowser, openScaffold } from './bench_browser.ts';
 import { peerRows } from './bench_checks.ts';
 import type { InboxFigures } from './chat_inbox_page.ts';
 import type { BenchContext, BenchModule } from './context.ts';
@@ -291,7 +291,7 @@ async function inbox(context: BenchContext, admin: AdminFirestore) {
   const browser = await benchBrowser();
   try {
     const page = await browser.newPage();
-    await page.goto(new URL('assets/.env', context.addresses.appUrl).href);
+    await openScaffold(page, context.addresses.appUrl);
     const call = (name: string, input: unknown = null) =>
       page.evaluate(
         `import(${JSON.stringify(`/@fs${INBOX_PAGE_MODULE}`)}).then((m) => m.${name}(${JSON.stringify(input)}))`,

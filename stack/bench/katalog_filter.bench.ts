@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createServer } from 'vite';
 
-import { benchBrowser } from './bench_browser.ts';
+import { benchBrowser, openScaffold } from './bench_browser.ts';
 import type { BenchModule } from './context.ts';
 
 const GOODS = 5_000;
@@ -49,7 +49,7 @@ async function measureOn(url: string): Promise<KatalogFilterFigures> {
   try {
     const page = await browser.newPage();
     // Any same-origin document will do; the measuring code imports the module itself.
-    await page.goto(new URL('assets/.env', url).href);
+    await openScaffold(page, url);
     const input = { goods: GOODS, keystrokes: KEYSTROKES, runs: RUNS_PER_KEYSTROKE };
     // Passed as text: the page imports the measuring module through the server, untouched.
     const { filterMs, bareMs } = (await page.evaluate(
