@@ -104,14 +104,15 @@ function tiers(extra: string[]): Record<Tier, () => Promise<number>> {
         bin('playwright'),
         ['test', ...extra],
       ])();
-      if (code !== 0 || extra.length > 0) return code;
+      if (extra.length > 0) return code;
       // The purchase road again on what users get: the production build's lazy chunks and trimmed
       // Ionic components, on a stack seeded afresh.
       console.log('\n▶ e2e on the production build');
-      return emulatorTier({ seed: true, app: true, appBuild: 'production' }, () => [
-        bin('playwright'),
-        ['test', PRODUCTION_ROAD],
-      ])();
+      const production = await emulatorTier(
+        { seed: true, app: true, appBuild: 'production' },
+        () => [bin('playwright'), ['test', PRODUCTION_ROAD]],
+      )();
+      return code || production;
     },
   };
 }
