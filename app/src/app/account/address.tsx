@@ -3,7 +3,7 @@ import '../widgets/account_page.css';
 
 import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { location, map, pencil, trash } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { AddressModel } from '../../models/address_model.ts';
 import { FormAddressProvider } from '../../provider/provider_auth.ts';
@@ -14,6 +14,8 @@ import { UserServices } from '../../services/user_services.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { BackButton } from '../widgets/back_button.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
+import { readyValue, useLive } from '../widgets/use_live.ts';
 import {
   AddressForm,
   type AddressTexts,
@@ -125,20 +127,21 @@ function Address({
 export function AddressPage({ route }: { route: PageRoute<never> }) {
   const [user] = useState(() => AuthenticationService._firebaseAuth.currentUser);
   const uid = user?.uid ?? '';
-  const [addresses, setAddresses] = useState<AddressDocument[] | null>(null);
+  const addressesLive = useLive(
+    uid || null,
+    (onValue: (addresses: AddressDocument[]) => void, onError) =>
+      UserServices.addressStream(
+        uid,
+        (snapshot) => onValue(snapshot.docs.map((d) => ({ id: d.id, data: d.data() }))),
+        onError,
+      ),
+    'Alamat gagal dimuat, silahkan coba lagi.',
+  );
+  const addresses = readyValue(addressesLive) ?? null;
   // The add form's texts live on the page, so closing the dialog keeps them for next time.
   const [draft, setDraft] = useState<AddressTexts>(EMPTY_ADDRESS);
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState<AddressDocument | null>(null);
-
-  useEffect(() => {
-    if (!uid) return;
-    return UserServices.addressStream(
-      uid,
-      (snapshot) => setAddresses(snapshot.docs.map((d) => ({ id: d.id, data: d.data() }))),
-      (error) => console.error('address list', error),
-    );
-  }, [uid]);
 
   const view = addressListView(addresses?.length ?? null);
 
@@ -165,6 +168,9 @@ export function AddressPage({ route }: { route: PageRoute<never> }) {
     <IonPage>
       <IonContent className="account-page" data-testid="address-page">
         <h1 className="account-title address-title">{'Alamat \nPengiriman'}</h1>
+        {addressesLive.status === 'failed' && (
+          <LiveFailed sentence={addressesLive.sentence} retry={addressesLive.retry} />
+        )}
         <p className="address-hint">{view.hint}</p>
         {view.addBox && (
           <button type="button" className="address-add-box" onClick={() => setAdding(true)}>

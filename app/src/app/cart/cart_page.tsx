@@ -4,19 +4,19 @@ import { IonContent, IonFooter, IonIcon, IonList } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
-import type { OrderModel } from '../../models/order_model.ts';
 import { GoodsCartProvider } from '../../provider/provider_goods.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { AuthenticationService } from '../../services/auth_services.ts';
 import { errorMessage } from '../../services/error_message.ts';
-import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
 import { Utils } from '../../utils.ts';
 import { WidgetLibrary } from '../../widget_library.tsx';
 import type { ChangePage } from '../navigation/frame_types.ts';
 import { openScreen } from '../navigation/navigator.tsx';
 import { CancelledNotice } from '../widgets/cancelled_notice.tsx';
+import { useLatestOrder } from '../widgets/live_orders.ts';
 import { LiveFailed } from '../widgets/live_view.tsx';
+import { readyValue } from '../widgets/use_live.ts';
 import { CartLine } from './cart_line.tsx';
 import { type CartLineView, useCartLines } from './cart_state.ts';
 
@@ -57,16 +57,12 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
   const { lines, views, failed } = useCartLines(uid);
   const [edited] = useState(() => new GoodsCartProvider());
   useNotifier(edited);
-  const [latest, setLatest] = useState<OrderModel | null>(null);
-  const queue = useRef<Promise<unknown>>(Promise.resolve());
-
   // Followed live, so an order that ends elsewhere (cancelled or finished) shows here at once.
-  useEffect(
-    () =>
-      uid ? OrderServices.latestOrderSnapshot(uid, setLatest, () => setLatest(null)) : undefined,
-    [uid],
-  );
+  const latestLive = useLatestOrder();
+  const latest = readyValue(latestLive) ?? null;
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
   const openOrder = latest?.finish === false ? latest : null;
+  const shownFailure = failed ?? (latestLive.status === 'failed' ? latestLive : undefined);
   useSoldOutRemoval(uid, views);
 
   const quantityOf = (view: CartLineView) => edited.quantities[view.line.id] ?? view.line.quantity;
@@ -143,8 +139,8 @@ export function WrapperCartPage({ changePage }: CartPageProps) {
       <IonContent className="cart-page" data-testid="cart-page">
         <h1 className="cart-title">Keranjang</h1>
         {latest?.cancel && <CancelledNotice cancel={latest.cancel} testId="cart-order-cancelled" />}
-        {failed ? (
-          <LiveFailed sentence={failed.sentence} retry={failed.retry} />
+        {shownFailure ? (
+          <LiveFailed sentence={shownFailure.sentence} retry={shownFailure.retry} />
         ) : shownViews.length === 0 ? (
           <div className="cart-empty">
             <IonIcon icon={cartOutline} aria-hidden="true" />

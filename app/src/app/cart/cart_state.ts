@@ -13,7 +13,7 @@ import { errorMessage } from '../../services/error_message.ts';
 import { GoodsServices } from '../../services/goods_services.ts';
 import { OrderServices } from '../../services/order_services.ts';
 import { UserServices } from '../../services/user_services.ts';
-import { allLive, type Live, readyValue, useLive } from '../widgets/use_live.ts';
+import { allLive, type Live, type LiveFailure, readyValue, useLive } from '../widgets/use_live.ts';
 
 const CART_FAILED = 'Keranjang gagal dimuat, silahkan coba lagi.';
 
@@ -58,7 +58,7 @@ export function useCartLines(uid: string): {
   lines: CartItem[] | undefined;
   views: CartLineView[];
   /** Set when a live read failed: the sentence and the retry the tab draws instead. */
-  failed: Extract<Live<unknown>, { status: 'failed' }> | undefined;
+  failed: LiveFailure | undefined;
 } {
   const linesLive = useLive(
     uid || null,

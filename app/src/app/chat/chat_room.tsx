@@ -11,6 +11,8 @@ import { MessageServices } from '../../services/message_services.ts';
 import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
 import { IconBackButton } from '../widgets/icon_back_button.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
+import { readyValue, useLive } from '../widgets/use_live.ts';
 import { ChatRoomRow } from './chat_room_row.tsx';
 
 /** Whether the signed-in user is the room's buyer, by the room's roles. */
@@ -33,17 +35,18 @@ export function ChatRoom({ route }: { route: PageRoute<never> }) {
       current = false;
     };
   }, []);
-  const [rooms, setRooms] = useState<ChatRoomModel[] | null>(null);
   const [names] = useState(() => inboxProfileNames());
-
-  useEffect(() => {
-    if (!me) return;
-    return new MessageServices().getChatRooms(
-      me,
-      (snapshot) => setRooms(snapshot.docs.map((room) => room.data())),
-      (error) => console.error('following the chat rooms', error),
-    );
-  }, [me]);
+  const roomsLive = useLive(
+    me,
+    (onValue: (rooms: ChatRoomModel[]) => void, onError) =>
+      new MessageServices().getChatRooms(
+        me!,
+        (snapshot) => onValue(snapshot.docs.map((room) => room.data())),
+        onError,
+      ),
+    'Percakapan gagal dimuat, silahkan coba lagi.',
+  );
+  const rooms = readyValue(roomsLive) ?? null;
 
   const open = (room: ChatRoomModel) => {
     if (!me) return;
@@ -62,7 +65,9 @@ export function ChatRoom({ route }: { route: PageRoute<never> }) {
         <h1>Chat</h1>
       </header>
       <div className="chat-inbox-panel">
-        {rooms === null ? (
+        {roomsLive.status === 'failed' ? (
+          <LiveFailed sentence={roomsLive.sentence} retry={roomsLive.retry} />
+        ) : rooms === null ? (
           <div className="chat-inbox-loading">
             <IonSpinner name="circular" aria-label="Memuat" />
           </div>

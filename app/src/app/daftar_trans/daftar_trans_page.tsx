@@ -8,6 +8,7 @@ import { AuthenticationService } from '../../services/auth_services.ts';
 import { Utils } from '../../utils.ts';
 import { openScreen } from '../navigation/navigator.tsx';
 import type { PageRoute } from '../navigation/page_route.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { displayNumber, firstPicture } from '../widgets/order_display.ts';
 import { OrderAmounts, OrderGoodsTile, OrderHeader } from '../widgets/order_widgets.tsx';
 import { PictureCacheScope } from '../widgets/picture_cache.tsx';
@@ -54,13 +55,14 @@ export function transaction(order: OrderModel, onTap: () => void) {
 
 export function WrapperDaftarTransPage({ route }: { route: PageRoute<never> }) {
   const [uid] = useState(() => AuthenticationService._firebaseAuth.currentUser?.uid ?? '');
-  const { orders, hasMore, more } = useFinishedOrders(uid);
+  const { orders, hasMore, more, failed } = useFinishedOrders(uid);
   return (
     <IonContent className="dt-page" data-testid="daftar-trans-page">
       <OrderHeader title="Daftar Transaksi" onBack={() => route.pop()} />
       {orders.map((order) =>
         transaction(order, () => void openScreen(document, 'transaction', { order })),
       )}
+      {failed && <LiveFailed sentence={failed.sentence} retry={failed.retry} />}
       <IonInfiniteScroll
         disabled={!hasMore}
         onIonInfinite={(event) => {

@@ -8,6 +8,9 @@ export type Live<T> =
   | { status: 'ready'; value: T }
   | { status: 'failed'; sentence: string; retry: () => void };
 
+/** A failed live read: its sentence and the retry. */
+export type LiveFailure = Extract<Live<never>, { status: 'failed' }>;
+
 /** A service's live read: values until stopped, or one error after which it reports nothing. */
 export type LiveSubscribe<T> = (
   onValue: (value: T) => void,
