@@ -3,7 +3,7 @@
  * gzipped and loaded in turn on a throttled phone, on the seeded store:
  * - the bare Ionic React tabs app (starter/) built as a freshly made one is;
  * - the same app built with the app's Ionic plugin, which keeps only the components used;
- * - B: the bare app with Firebase reading one document (starter_firebase/);
+ * - B: the bare app with Firebase reading one document (starter_firebase/, on the same page);
  * - the app.
  * Prints, as medians, the JavaScript each asked for before its tab bar was shown (whole, from the
  * network log), first paint, the tab bar, and the real content: the starter's tab text, B's one
@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import type { InlineConfig } from 'vite';
+import type { InlineConfig, Plugin } from 'vite';
 
 import { onlyUsedIonicComponents } from '../../app/ionic_components.ts';
 import { categories } from '../seed/catalogue.ts';
@@ -51,6 +51,16 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const STARTER_BAR = { selector: 'ion-tab-bar', tabs: 'ion-tab-button' };
 const STARTER_TEXT = `!!document.querySelector('.tab-page-container strong')?.getBoundingClientRect().height`;
 
+/** B is the starter's own page with its entry swapped for the one that reads a document. */
+const firebaseEntry: Plugin = {
+  name: 'bench-firebase-entry',
+  transformIndexHtml: {
+    // Before the page's scripts are gathered as the build's entries.
+    order: 'pre',
+    handler: (html) => html.replace('/src/main.tsx', '../starter_firebase/src/main.tsx'),
+  },
+};
+
 /** The document B reads: one category of the seed. */
 const B_DOCUMENT = `category/${categories[0]!.id}`;
 
@@ -70,12 +80,7 @@ const SUBJECTS: Subject[] = [
   {
     name: 'B',
     content: 'its one document',
-    config: {
-      configFile: false,
-      root: here('./starter_firebase/'),
-      publicDir: here('./starter/public/'),
-      plugins: [react()],
-    },
+    config: { configFile: false, root: here('./starter/'), plugins: [react(), firebaseEntry] },
     watched: {
       bar: STARTER_BAR,
       content: `!!document.querySelector('[data-testid="bench-document"]')?.textContent`,
