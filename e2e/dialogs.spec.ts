@@ -101,7 +101,8 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   });
   await keepScreen('picture source over the chat');
   await tapOutside(page);
-  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.wl-modal')).toHaveCount(0);
+  await chat.getByRole('button', { name: 'Kembali' }).click();
   await expect(chat).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(detail).toHaveCount(0);
@@ -132,6 +133,7 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   });
   await keepScreen('error over the checkout');
   await tapOutside(page);
+  await expect(page.locator('ion-modal.wl-modal')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(checkout).toHaveCount(0);
 
