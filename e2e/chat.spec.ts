@@ -85,6 +85,8 @@ test('buyer and seller chat live from the goods page, with text, a quick reply a
   await page.getByRole('button', { name: 'Chat penjual' }).click();
   await expect(conversation(page)).toBeVisible();
   await expect(messages(page)).toHaveCount(1);
+  // A room this new is read as any other: no failure in its place.
+  await expect(conversation(page).getByTestId('live-failed')).toHaveCount(0);
   // Two lines: the text keeps its line break.
   await expect(messages(page).first().locator('.chat-text')).toHaveJSProperty('innerText', FIRST);
   await expect(page.getByTestId('chat-partner-name')).toHaveText(SELLER.name);

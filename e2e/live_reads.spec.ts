@@ -1,7 +1,35 @@
+import type { Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 
+import { getChatRoomId } from '../app/src/models/chat_model.ts';
 import { expect, test } from './fixtures.ts';
 import { adminOfStack, signIn } from './order_stack.ts';
+import { uidOf } from './store_admin.ts';
+
+const REFUSED = 'Anda tidak memiliki akses untuk tindakan ini.';
+const SHOP = 'Toko Maju Jaya';
+
+/**
+ * Pushes a screen through the screen table, as a tap would with these arguments; a value
+ * `{ $date: millis }` arrives as a Date.
+ */
+async function openScreenByTable(page: Page, screen: string, args: Record<string, unknown>) {
+  await page.evaluate(
+    async ({ screen, args }) => {
+      const load = (path: string): Promise<Record<string, never>> =>
+        import(/* @vite-ignore */ path);
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a module loaded by address
+      const { openScreen } = (await load('/src/app/navigation/navigator.tsx')) as any;
+      const revived: unknown = JSON.parse(JSON.stringify(args), (_key, value: unknown) =>
+        value !== null && typeof value === 'object' && '$date' in value
+          ? new Date((value as { $date: number }).$date)
+          : value,
+      );
+      void openScreen(document, screen, revived);
+    },
+    { screen, args },
+  );
+}
 
 // A page whose live read the rules refuse says so and offers a retry instead of waiting for good.
 test('an order page opened by a stranger shows the refusal and a retry instead of a spinner', async ({
@@ -23,28 +51,56 @@ test('an order page opened by a stranger shows the refusal and a retry instead o
     const createdAt = (stored.get('createdAt') as Timestamp).toMillis();
 
     await signIn(page, stranger.email);
-    await page.evaluate(
-      async ({ copy, createdAt }) => {
-        const load = (path: string): Promise<Record<string, never>> =>
-          import(/* @vite-ignore */ path);
-        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a module loaded by address
-        const { openScreen } = (await load('/src/app/navigation/navigator.tsx')) as any;
-        void openScreen(document, 'transaction', {
-          order: { ...copy, createdAt: new Date(createdAt) },
-        });
-      },
-      { copy, createdAt },
-    );
+    await openScreenByTable(page, 'transaction', {
+      order: { ...copy, createdAt: { $date: createdAt } },
+    });
 
     const screen = page.getByTestId('transaction-page');
     const failed = screen.getByTestId('live-failed');
-    await expect(failed).toContainText('Anda tidak memiliki akses untuk tindakan ini.');
+    await expect(failed).toContainText(REFUSED);
     await expect(screen.getByLabel('Memuat')).toHaveCount(0);
     await keepScreen('refused');
     // A retry asks again and is refused again: the sentence comes back, not a spinner.
     await failed.getByRole('button', { name: 'Coba Lagi' }).click();
-    await expect(failed).toContainText('Anda tidak memiliki akses untuk tindakan ini.');
+    await expect(failed).toContainText(REFUSED);
     await expect(screen.getByTestId('order-goods-tile')).toHaveCount(0);
+  } finally {
+    await admin.close();
+  }
+});
+
+// The rules refuse a conversation's messages to whoever is not in the room: the list says so in
+// its place, and the header and the field (with what was typed) stay.
+test('a conversation opened by a stranger shows the refusal and a retry in its message list', async ({
+  page,
+  keepScreen,
+}) => {
+  const admin = adminOfStack();
+  try {
+    const stranger = await admin.account('Orang Asing');
+    const shops = await admin.db.collection('shop').where('name', '==', SHOP).limit(1).get();
+    const shopID = shops.docs[0]?.id;
+    if (!shopID) throw new Error(`the seed has no shop named ${SHOP}`);
+
+    await signIn(page, stranger.email);
+    await openScreenByTable(page, 'converstation', {
+      chatroomid: getChatRoomId(await uidOf('pembeli@tokora.id'), await uidOf('penjual@tokora.id')),
+      sendBy: stranger.uid,
+      shopID,
+      customer: true,
+    });
+
+    const screen = page.getByTestId('converstation-screen');
+    const failed = screen.getByTestId('chat-message-list').getByTestId('live-failed');
+    await expect(failed).toContainText(REFUSED);
+    await expect(screen.getByTestId('chat-shop-name')).toHaveText(SHOP);
+    const input = screen.getByLabel('Pesan');
+    await input.fill('Halo kak');
+    await keepScreen('refused conversation');
+    await failed.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(failed).toContainText(REFUSED);
+    await expect(screen.getByTestId('chat-message')).toHaveCount(0);
+    await expect(input).toHaveValue('Halo kak');
   } finally {
     await admin.close();
   }

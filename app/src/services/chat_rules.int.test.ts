@@ -5,6 +5,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
+  limit,
   orderBy,
   query,
   serverTimestamp,
@@ -255,6 +256,15 @@ describe('ChatRoom/{id}/chats', () => {
     titled([
       ['seller', 'reads the messages', (db) => getDocs(chats(db)), 'allow'],
       ['stranger', 'reads the messages', (db) => getDocs(chats(db)), 'deny'],
+      [
+        'buyer',
+        'reads the newest messages of a room of theirs not yet made',
+        (db) =>
+          getDocs(
+            query(collection(db, `ChatRoom/${NEW_ROOM}/chats`), orderBy('time', 'desc'), limit(50)),
+          ),
+        'allow',
+      ],
       ['buyer', 'sends as themself', (db) => send(db, {}), 'allow'],
       ['buyer', 'sends the longest text', (db) => send(db, { message: LONGEST }), 'allow'],
       [

@@ -1,12 +1,16 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { MessageServices } from '../../services/message_services.ts';
 import type { MessageWindow, MessageWindowState } from '../../services/message_window.ts';
+import { LiveFailed } from '../widgets/live_view.tsx';
+import { readyValue, useLive } from '../widgets/use_live.ts';
 import { ChatBubble } from './chat_bubble.tsx';
 
 /** How close to the top a scroll must come before the older page is read. */
 const OLDER_THRESHOLD_PX = 80;
+
+const MESSAGES_FAILED = 'Pesan gagal dimuat, silahkan coba lagi.';
 
 /**
  * The room's messages, oldest at the top. It opens at the newest message; scrolling up reads the
@@ -14,24 +18,28 @@ const OLDER_THRESHOLD_PX = 80;
  * not move the list.
  */
 export function ChatMessageList({ roomId, sendBy }: { roomId: string; sendBy: string }) {
-  const [state, setState] = useState<MessageWindowState | null>(null);
   const windowRef = useRef<MessageWindow | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
   /** Distance from the bottom to keep while an older page is put in front. */
   const keepFromBottom = useRef<number | null>(null);
   const opened = useRef(false);
 
-  useEffect(() => {
-    const messages = new MessageServices().getConverstationMessage(roomId, setState, (error) =>
-      console.error('following the chat', error),
-    );
-    windowRef.current = messages;
-    return () => messages.stop();
-  }, [roomId]);
+  // The rules let both members read a room's messages by its id alone, so a new room reads as
+  // empty: only a refused or broken listener fails.
+  const live = useLive(
+    roomId,
+    (onValue: (state: MessageWindowState) => void, onError) => {
+      const messages = new MessageServices().getConverstationMessage(roomId, onValue, onError);
+      windowRef.current = messages;
+      return () => messages.stop();
+    },
+    MESSAGES_FAILED,
+  );
+  const state = readyValue(live);
 
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list || !state?.ready) return;
+    if (!list || !state) return;
     if (!opened.current && state.messages.length > 0) {
       opened.current = true;
       list.scrollTop = list.scrollHeight;
@@ -52,6 +60,7 @@ export function ChatMessageList({ roomId, sendBy }: { roomId: string; sendBy: st
 
   return (
     <div className="chat-list" ref={listRef} onScroll={onScroll} data-testid="chat-message-list">
+      {live.status === 'failed' ? <LiveFailed sentence={live.sentence} retry={live.retry} /> : null}
       {state?.loadingOlder ? (
         <div className="chat-older">
           <IonSpinner name="circular" aria-label="Memuat pesan lama" />
