@@ -4,16 +4,28 @@ import { TEXT_BOUNDS, TOO_LONG } from '../app/src/models/text_bounds.ts';
 import { emailLookupPath } from '../app/src/services/lookup_paths.ts';
 import { settleOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
-import { type Admin, adminOfStack, orderInPage, shopWithGoods, signIn } from './order_stack.ts';
+import {
+  type Admin,
+  adminOfStack,
+  orderInPage,
+  removeShopWithGoods,
+  shopWithGoods,
+  signIn,
+} from './order_stack.ts';
 import { fillGoodsForm, openProfileRow, openShopPage } from './road_steps.ts';
 import { admin as adminCommand, dialog, signIn as signInWith, tapOutside } from './shop_steps.ts';
 
 let admin: Admin;
+// The shops and goods the tests made, gone again after them.
+const made: { shopId: string; goodsId: string }[] = [];
 
 test.beforeAll(() => {
   admin = adminOfStack();
 });
-test.afterAll(() => admin.close());
+test.afterAll(async () => {
+  for (const shop of made) await removeShopWithGoods(admin.db, shop);
+  await admin.close();
+});
 
 const run = Date.now().toString().slice(-7);
 
@@ -110,6 +122,7 @@ test('an over-long review is refused with its sentence and no review is stored',
     price: 80_000,
     stock: 5,
   });
+  made.push(goods);
   await signIn(page, buyer.email);
   const order = await orderInPage(
     page,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { type Buyer, cartOf, newBuyer, openOrdersOf } from './cart_people.ts';
+import { openGoods as openGoodsOf } from './checkout_steps.ts';
 import { expect, test } from './fixtures.ts';
 import { signIn as signInOnProfile, tapOutside } from './shop_steps.ts';
 import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
@@ -26,16 +27,9 @@ const SHOP_OF: Record<string, string> = {
   [KERIPIK]: 'Dapur Arema',
 };
 
-/**
- * Opens the goods page of a seeded goods item through its card on the home tab, and waits for
- * its shop: before the shop has arrived the page's actions do nothing.
- */
-async function openGoods(page: Page, name: string) {
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByTestId('goods-card').filter({ hasText: name }).first().click();
-  const detail = page.getByTestId('detail-page');
-  await expect(detail.getByRole('heading', { name })).toBeVisible();
-  await expect(detail.getByRole('button', { name: SHOP_OF[name] })).toBeVisible();
+/** Opens the goods page of a seeded goods item, its shop arrived. */
+function openGoods(page: Page, name: string) {
+  return openGoodsOf(page, name, SHOP_OF[name]!);
 }
 
 async function closePage(page: Page) {

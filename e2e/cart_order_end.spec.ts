@@ -7,6 +7,7 @@ import {
   adminOfStack,
   confirmPayment,
   orderInPage,
+  removeShopWithGoods,
   shipInPage,
   shopWithGoods,
   signIn,
@@ -32,10 +33,8 @@ test.beforeAll(async () => {
   });
 });
 
-// Later tests of the seeded stack count its shops and goods: this file's own go again.
 test.afterAll(async () => {
-  await admin.db.collection('goods').doc(shop.goodsId).delete();
-  await admin.db.collection('shop').doc(shop.shopId).delete();
+  await removeShopWithGoods(admin.db, shop);
   await admin.close();
 });
 

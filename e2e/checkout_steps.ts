@@ -12,14 +12,25 @@ export async function dialogSays(page: Page, text: string) {
   await expect(page.getByRole('alertdialog', { name: text })).toHaveCount(0);
 }
 
-/** From the home tab, one unit of the goods item into the cart. */
-export async function addToCart(page: Page, name: string, shopName: string) {
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByTestId('goods-card').filter({ hasText: name }).first().click();
+/**
+ * Opens the goods page of that name through the catalogue's search, and waits for its shop:
+ * before the shop has arrived the page's actions do nothing. The home tab's lists would not do:
+ * goods that earlier tests added push older ones out of them.
+ */
+export async function openGoods(page: Page, name: string, shopName: string) {
+  await page.getByRole('tab', { name: 'Katalog' }).click();
+  const katalog = page.getByTestId('katalog-page');
+  await katalog.getByLabel('Cari').fill(name);
+  await katalog.getByTestId('goods-card').filter({ hasText: name }).first().click();
   const detail = page.getByTestId('detail-page');
   await expect(detail.getByRole('heading', { name })).toBeVisible();
-  // Before its shop has arrived the page's actions do nothing.
   await expect(detail.getByRole('button', { name: shopName })).toBeVisible();
+}
+
+/** One unit of the goods item into the cart, from its goods page. */
+export async function addToCart(page: Page, name: string, shopName: string) {
+  await openGoods(page, name, shopName);
+  const detail = page.getByTestId('detail-page');
   await page.getByRole('button', { name: '+ Keranjang' }).click();
   await dialogSays(page, 'Sudah berhasil menambahkan ke keranjang');
   await page.keyboard.press('Escape');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { newBuyer } from './cart_people.ts';
+import { openGoods } from './checkout_steps.ts';
 import { expect, test } from './fixtures.ts';
 import { signIn, tapOutside } from './shop_steps.ts';
 import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
@@ -75,11 +76,8 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   await signIn(page, buyer.email, buyer.password);
 
   // The goods page (pushed): the success dialog of "+ Keranjang".
-  await page.getByRole('tab', { name: 'Beranda' }).click();
-  await page.getByTestId('goods-card').filter({ hasText: KERIPIK }).first().click();
+  await openGoods(page, KERIPIK, 'Dapur Arema');
   const detail = page.getByTestId('detail-page');
-  await expect(detail.getByRole('heading', { name: KERIPIK })).toBeVisible();
-  await expect(detail.getByRole('button', { name: 'Dapur Arema' })).toBeVisible();
   // What other orders leave of it, as the page shows: a hold of that many sells it out.
   const stock = detail.locator('[data-fact="Stock"] .detail-fact-value');
   await expect(stock).toHaveText(/^\d+ Produk$/);

@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { settleOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
-import { type Admin, adminOfStack, orderInPage, shopWithGoods, signIn } from './order_stack.ts';
+import {
+  type Admin,
+  adminOfStack,
+  orderInPage,
+  removeShopWithGoods,
+  shopWithGoods,
+  signIn,
+} from './order_stack.ts';
 import { tapOutside } from './shop_steps.ts';
 
 let admin: Admin;
@@ -24,8 +31,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  await admin.db.collection('goods').doc(goods.goodsId).delete();
-  await admin.db.collection('shop').doc(goods.shopId).delete();
+  await removeShopWithGoods(admin.db, goods);
   await admin.close();
 });
 

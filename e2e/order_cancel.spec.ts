@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { settleOrder } from '../stack/testing/order_test_fixtures.ts';
 import { expect, test } from './fixtures.ts';
-import { type Admin, adminOfStack, orderInPage, shopWithGoods, signIn } from './order_stack.ts';
+import {
+  type Admin,
+  adminOfStack,
+  orderInPage,
+  removeShopWithGoods,
+  shopWithGoods,
+  signIn,
+} from './order_stack.ts';
 import { admin as adminCommand } from './shop_steps.ts';
 import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
 
@@ -23,10 +30,8 @@ test.beforeAll(async () => {
   });
 });
 
-// Later tests of the seeded stack count its shops and goods: this test's own go again.
 test.afterAll(async () => {
-  await admin.db.collection('goods').doc(shop.goodsId).delete();
-  await admin.db.collection('shop').doc(shop.shopId).delete();
+  await removeShopWithGoods(admin.db, shop);
   await admin.close();
 });
 

@@ -7,6 +7,7 @@ import {
   adminOfStack,
   confirmPayment,
   orderInPage,
+  removeShopWithGoods,
   shipInPage,
   shopWithGoods,
   signIn,
@@ -46,12 +47,8 @@ test.beforeAll(async () => {
   });
 });
 
-// Later tests of the seeded stack count its shops and goods: this test's own go again.
 test.afterAll(async () => {
-  for (const { shopId, goodsId } of Object.values(shops)) {
-    await admin.db.collection('goods').doc(goodsId).delete();
-    await admin.db.collection('shop').doc(shopId).delete();
-  }
+  for (const made of Object.values(shops)) await removeShopWithGoods(admin.db, made);
   await admin.close();
 });
 

@@ -111,6 +111,18 @@ export async function shopWithGoods(
   return { shopId: shop.id, goodsId: item.id };
 }
 
+/**
+ * Deletes what `shopWithGoods` made: later tests of the seeded stack count its shops and goods,
+ * and the home tab's lists show the newest goods.
+ */
+export async function removeShopWithGoods(
+  db: Firestore,
+  { shopId, goodsId }: { shopId: string; goodsId: string },
+): Promise<void> {
+  await db.collection('goods').doc(goodsId).delete();
+  await db.collection('shop').doc(shopId).delete();
+}
+
 /** Signs in one of the accounts this module makes (they share one password). */
 export function signIn(page: Page, email: string): Promise<void> {
   return signInWithPassword(page, email, PASSWORD);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { cartOf, newBuyer, openOrdersOf } from './cart_people.ts';
-import { addToCart, fillCheckout } from './checkout_steps.ts';
+import { addToCart, fillCheckout, openGoods } from './checkout_steps.ts';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './shop_steps.ts';
 
@@ -40,8 +40,7 @@ test("the browser's back in the middle of a checkout closes it and shows the car
 
 test("the browser's back on a dialog closes only the dialog", async ({ page, keepScreen }) => {
   await page.goto('/');
-  await page.getByTestId('goods-card').filter({ hasText: SAMSUNG }).first().click();
-  await expect(detail(page).getByRole('button', { name: 'Toko Maju Jaya' })).toBeVisible();
+  await openGoods(page, SAMSUNG, 'Toko Maju Jaya');
   await page.getByRole('button', { name: '+ Keranjang' }).click();
   const signInFirst = page.getByRole('alertdialog', {
     name: 'Silahkan lakukan login dengan akun anda terlebih dahulu',
