@@ -14,6 +14,18 @@ export function isLocal(url: string): boolean {
   return hostname === '127.0.0.1';
 }
 
+/**
+ * The image the Firestore SDK loads from Google to tell a dead network from a dead server when its
+ * channel fails (a stack restart does that). It carries nothing of the app and nothing waits for
+ * it: stopped like every other, but not counted.
+ */
+export function isChannelProbe(url: string): boolean {
+  const { protocol, hostname, pathname } = new URL(url);
+  return (
+    protocol === 'https:' && hostname === 'www.google.com' && pathname === '/images/cleardot.gif'
+  );
+}
+
 function slug(text: string): string {
   return text
     .toLowerCase()
@@ -52,7 +64,7 @@ async function holdToMachine(context: BrowserContext, outside: string[]) {
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (isLocal(url)) return route.fallback();
-    outside.push(url);
+    if (!isChannelProbe(url)) outside.push(url);
     return route.abort('blockedbyclient');
   });
   await context.routeWebSocket(
