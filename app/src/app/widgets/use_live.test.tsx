@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
 import { ServiceError } from '../../services/service_error.ts';
+import { LiveRead, useLiveRead } from './live_read.ts';
 import { LiveView } from './live_view.tsx';
 import {
   allLive,
   type Live,
   LIVE_FAILED,
+  type LiveFailure,
   type LiveSubscribe,
   useLastReady,
   useLive,
@@ -190,5 +192,60 @@ describe('a screen drawing its live read', () => {
     act(() => read.last().value('Pesanan ada'));
     expect(screen.getByText('Pesanan ada')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a live read started before its screen', () => {
+  it('follows from its start, so a screen drawn later shows the value at once, then each change', () => {
+    const read = handRead<number>();
+    const live = new LiveRead(read.subscribe('a'));
+    expect(read.subscriptions).toHaveLength(1);
+    expect(live.current()).toEqual({ status: 'loading' });
+    read.last().value(1);
+    const { result } = renderHook(() => useLiveRead(live));
+    expect(result.current).toEqual({ status: 'ready', value: 1 });
+    act(() => read.last().value(2));
+    expect(result.current).toEqual({ status: 'ready', value: 2 });
+  });
+
+  it.each([
+    ['fails', 'Barang gagal dimuat.', 'Barang gagal dimuat.'],
+    ['fails with the common sentence', undefined, LIVE_FAILED],
+  ])(
+    '%s, and its retry follows anew from loading, deaf to the read before',
+    (_what, fallback, sentence) => {
+      const read = handRead<number>();
+      const live = new LiveRead(read.subscribe('a'), fallback);
+      const { result } = renderHook(() => useLiveRead(live));
+      act(() => read.last().value(1));
+      act(() => read.last().error(new Error('boom')));
+      expect(result.current).toMatchObject({ status: 'failed', sentence });
+      const earlier = read.last();
+
+      act(() => (result.current as LiveFailure).retry());
+      expect(earlier.stopped).toBe(true);
+      expect(read.subscriptions).toHaveLength(2);
+      expect(result.current).toEqual({ status: 'loading' });
+      act(() => earlier.value(9));
+      expect(result.current).toEqual({ status: 'loading' });
+      act(() => read.last().value(3));
+      expect(result.current).toEqual({ status: 'ready', value: 3 });
+    },
+  );
+
+  it('fails when subscribing itself throws, and its retry subscribes again', () => {
+    let tries = 0;
+    const live = new LiveRead<number>((value) => {
+      tries += 1;
+      if (tries === 1) throw refused;
+      value(5);
+      return () => {};
+    });
+    expect(live.current()).toMatchObject({
+      status: 'failed',
+      sentence: 'Anda tidak memiliki akses untuk tindakan ini.',
+    });
+    (live.current() as LiveFailure).retry();
+    expect(live.current()).toEqual({ status: 'ready', value: 5 });
   });
 });

@@ -19,7 +19,7 @@ export type LiveSubscribe<T> = (
 
 export const LIVE_FAILED = 'Data gagal dimuat, silahkan coba lagi.';
 
-const LOADING: Live<never> = { status: 'loading' };
+export const LIVE_LOADING: Live<never> = { status: 'loading' };
 
 /**
  * Follows `subscribe` while the screen shows it. `key` names what is read: a new key starts
@@ -58,7 +58,7 @@ export function useLive<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, attempt]);
 
-  if (key === null || state?.key !== key || state.attempt !== attempt) return LOADING;
+  if (key === null || state?.key !== key || state.attempt !== attempt) return LIVE_LOADING;
   return state.live;
 }
 
@@ -80,7 +80,7 @@ export function allLive<L extends readonly Live<unknown>[]>(...lives: L): Live<V
       retry: () => failed.forEach((live) => live.retry()),
     };
   }
-  if (lives.some((live) => live.status === 'loading')) return LOADING;
+  if (lives.some((live) => live.status === 'loading')) return LIVE_LOADING;
   return {
     status: 'ready',
     value: lives.map((live) => (live.status === 'ready' ? live.value : undefined)) as Values<L>,
