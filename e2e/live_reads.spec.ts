@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 
 import { getChatRoomId } from '../app/src/models/chat_model.ts';
@@ -8,6 +10,35 @@ import { uidOf } from './store_admin.ts';
 
 const REFUSED = 'Anda tidak memiliki akses untuk tindakan ini.';
 const SHOP = 'Toko Maju Jaya';
+
+/** Loads these rules into the stack's Firestore emulator. */
+async function loadRules(content: string): Promise<void> {
+  const project = process.env.GCLOUD_PROJECT ?? 'demo-tokora';
+  const address = `http://${process.env.FIRESTORE_EMULATOR_HOST}/emulator/v1/projects/${project}:securityRules`;
+  const response = await fetch(address, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ content }] } }),
+  });
+  if (!response.ok) throw new Error(await response.text());
+}
+
+/** Taps "Coba Lagi" of every failure in view; each goes as its retry starts. */
+async function retryEvery(scope: Locator): Promise<void> {
+  const failures = scope.getByTestId('live-failed');
+  for (let left = await failures.count(); left > 0; left -= 1) {
+    await failures.first().getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(failures).toHaveCount(left - 1);
+  }
+}
+
+/** The store's own rules, with every read of these collections refused. */
+function refusingReads(rules: string, collections: string[]): string {
+  return collections.reduce((changed, name) => {
+    const open = new RegExp(`(match /${name}/\\{\\w+\\} \\{\\s*allow read: if) true;`);
+    if (!open.test(changed)) throw new Error(`the rules read ${name} otherwise`);
+    return changed.replace(open, '$1 false;');
+  }, rules);
+}
 
 /**
  * Pushes a screen through the screen table, as a tap would with these arguments; a value
@@ -104,4 +135,47 @@ test('a conversation opened by a stranger shows the refusal and a retry in its m
   } finally {
     await admin.close();
   }
+});
+
+// The store refuses the goods and the categories (as a broken store would): the home tab and the
+// catalogue say so where their lists would be, and once the store answers again a retry brings
+// the lists back.
+test('the home tab and the catalogue show a refused read with a retry that brings the goods back', async ({
+  page,
+  keepScreen,
+}) => {
+  const rules = readFileSync('firebase/firestore.rules', 'utf8');
+  const home = page.getByTestId('home-page');
+  const katalog = page.getByTestId('katalog-page');
+  await loadRules(refusingReads(rules, ['goods', 'category']));
+  try {
+    await page.goto('/');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('live-failed')).toHaveCount(2);
+    for (const failed of await home.getByTestId('live-failed').all()) {
+      await expect(failed).toContainText(REFUSED);
+    }
+    await expect(home.getByTestId('goods-card')).toHaveCount(0);
+    await keepScreen('home refused');
+
+    await page.getByRole('tab', { name: 'Katalog' }).click();
+    await expect(katalog.getByTestId('live-failed')).toHaveCount(2);
+    await expect(katalog.getByTestId('katalog-grid')).toHaveCount(0);
+    // The tab has slid fully in.
+    await expect(katalog.getByLabel('Cari')).toBeInViewport({ ratio: 1 });
+    await keepScreen('catalogue refused');
+  } finally {
+    await loadRules(rules);
+  }
+
+  await retryEvery(katalog);
+  await expect(katalog.getByTestId('live-failed')).toHaveCount(0);
+  await expect(katalog.getByTestId('katalog-strip')).toBeVisible();
+  await expect(katalog.getByTestId('katalog-grid').getByTestId('goods-card').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await retryEvery(home);
+  await expect(home.getByTestId('live-failed')).toHaveCount(0);
+  await expect(page.getByTestId('home-strip').getByTestId('goods-card')).toHaveCount(10);
+  await expect(page.getByTestId('home-grid').getByTestId('goods-card')).toHaveCount(20);
 });

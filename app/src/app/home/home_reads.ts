@@ -2,40 +2,40 @@ import type { QueryDocumentSnapshot } from 'firebase/firestore';
 
 import type { GoodsModel } from '../../models/goods_model.ts';
 import { streamGoodsByAge } from '../../services/goods_queries.ts';
+import { LiveRead } from '../widgets/live_read.ts';
 import { readCategories, ScreenReads } from '../widgets/screen_reads.tsx';
 
 export type GoodsDocument = QueryDocumentSnapshot<GoodsModel>;
+
+/** One of the home tab's goods lists, followed for as long as the app runs. */
+export type LiveGoods = LiveRead<GoodsDocument[]>;
+
+const GOODS_FAILED = 'Barang gagal dimuat, silahkan coba lagi.';
 
 const NEWEST = 10;
 const OLDEST = 20;
 /** The strip's cards a phone shows before any scrolling: their pictures are fetched first. */
 const FIRST_PICTURES = 3;
 
-/** A live bounded list; a failed query keeps what it had (nothing before its first result). */
-export class LiveGoods {
-  private goods: GoodsDocument[] = [];
-  private readonly watchers = new Set<() => void>();
-
-  constructor(direction: 'asc' | 'desc', count: number, onList: (goods: GoodsDocument[]) => void) {
-    // The home tab lives as long as the app, and so does its list.
-    streamGoodsByAge(
-      direction,
-      count,
-      (list) => {
-        this.goods = list.snapshot.docs;
-        onList(this.goods);
-        for (const watcher of this.watchers) watcher();
-      },
-      (error) => console.error('home goods', error),
-    );
-  }
-
-  readonly subscribe = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => void this.watchers.delete(watcher);
-  };
-
-  readonly current = () => this.goods;
+/** A live bounded list of goods by age; each answer runs `onList` before any screen sees it. */
+function liveGoods(
+  direction: 'asc' | 'desc',
+  count: number,
+  onList: (goods: GoodsDocument[]) => void,
+): LiveGoods {
+  return new LiveRead(
+    (onValue, onError) =>
+      streamGoodsByAge(
+        direction,
+        count,
+        ({ snapshot }) => {
+          onList(snapshot.docs);
+          onValue(snapshot.docs);
+        },
+        onError,
+      ),
+    GOODS_FAILED,
+  );
 }
 
 export interface HomeReads {
@@ -77,8 +77,8 @@ export function startHomeReads(): HomeReads {
   void reads.allCategories();
   started = {
     reads,
-    newest: new LiveGoods('desc', NEWEST, (goods) => readAhead(reads, goods, FIRST_PICTURES)),
-    oldest: new LiveGoods('asc', OLDEST, (goods) => readAhead(reads, goods, 0)),
+    newest: liveGoods('desc', NEWEST, (goods) => readAhead(reads, goods, FIRST_PICTURES)),
+    oldest: liveGoods('asc', OLDEST, (goods) => readAhead(reads, goods, 0)),
   };
   return started;
 }

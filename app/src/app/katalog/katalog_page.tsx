@@ -13,8 +13,10 @@ import { CategoryServices } from '../../services/category_services.ts';
 import { streamAllGoods, streamFirstGoods } from '../../services/goods_queries.ts';
 import type { ChangePage } from '../navigation/frame_types.ts';
 import { AvatarBox } from '../widgets/basic_profile.tsx';
+import { LiveFailed } from '../widgets/live_view.tsx';
 import { shuffled } from '../widgets/rows.ts';
 import { type CategoryEntry, ScreenReads, ScreenReadsContext } from '../widgets/screen_reads.tsx';
+import { type LiveSubscribe, readyValue, useLive } from '../widgets/use_live.ts';
 import { CategoryStrip } from './category_strip.tsx';
 import {
   applyHandOver,
@@ -58,51 +60,73 @@ export interface KatalogPageProps {
 /** Cards shown while the whole catalogue is on its way: a few screenfuls. */
 const FIRST_GOODS = 20;
 
+interface KatalogGoodsLists {
+  /** A few goods to show before every goods item has come. */
+  first: KatalogGoods[];
+  /** Every goods item; null until it has come. */
+  all: KatalogGoods[] | null;
+}
+
+const NO_GOODS: KatalogGoods[] = [];
+const GOODS_FAILED = 'Barang gagal dimuat, silahkan coba lagi.';
+const CATEGORIES_FAILED = 'Kategori gagal dimuat, silahkan coba lagi.';
+
 /**
- * The two live inputs: every category and every goods item; null until the first snapshot.
- * `first` is a few goods to show before every goods item has come; the whole collection is asked
- * for once they are there, so its long answer does not hold theirs back on the one connection.
+ * Every goods item, a few first: the whole collection is asked for once they are there, so its
+ * long answer does not hold theirs back on the one connection. Only the whole collection's
+ * failure fails the read: the few first are a head start, not needed.
  */
-function useKatalogInputs() {
-  const [goods, setGoods] = useState<KatalogGoods[] | null>(null);
-  const [first, setFirst] = useState<KatalogGoods[]>([]);
-  const [categories, setCategories] = useState<CategoryDocument[] | null>(null);
-  useEffect(() => {
-    let stopAll: (() => void) | null = null;
-    const followAll = () => {
-      stopAll ??= streamAllGoods(
-        ({ snapshot }) => {
-          stopFirst();
-          setGoods(snapshot.docs.map((document) => new KatalogGoods(document)));
-        },
-        (error) => console.error('catalogue goods', error),
-      );
-    };
-    const stopFirst = streamFirstGoods(
-      FIRST_GOODS,
+const followKatalogGoods: LiveSubscribe<KatalogGoodsLists> = (onValue, onError) => {
+  let first = NO_GOODS;
+  let stopAll: (() => void) | null = null;
+  const followAll = () => {
+    stopAll ??= streamAllGoods(
       ({ snapshot }) => {
-        // The store's confirmation alone changes no card, so the cards are not shuffled again.
-        if (snapshot.docChanges().length > 0) {
-          setFirst(snapshot.docs.map((document) => new KatalogGoods(document)));
-        }
-        if (!snapshot.metadata.fromCache) followAll();
+        stopFirst();
+        onValue({ first, all: snapshot.docs.map((document) => new KatalogGoods(document)) });
       },
       (error) => {
-        console.error('catalogue goods', error);
-        followAll();
+        stopFirst();
+        onError(error);
       },
     );
-    const stopCategories = CategoryServices.streamAll(
-      (snapshot) => setCategories(snapshot.docs),
-      (error) => console.error('catalogue categories', error),
-    );
-    return () => {
-      stopFirst();
-      stopAll?.();
-      stopCategories();
-    };
-  }, []);
-  return { goods, first, categories };
+  };
+  const stopFirst = streamFirstGoods(
+    FIRST_GOODS,
+    ({ snapshot }) => {
+      // The store's confirmation alone changes no card, so the cards are not shuffled again.
+      if (snapshot.docChanges().length > 0) {
+        first = snapshot.docs.map((document) => new KatalogGoods(document));
+        onValue({ first, all: null });
+      }
+      if (!snapshot.metadata.fromCache) followAll();
+    },
+    (error) => {
+      console.error('catalogue goods', error);
+      followAll();
+    },
+  );
+  return () => {
+    stopFirst();
+    stopAll?.();
+  };
+};
+
+const followCategories: LiveSubscribe<CategoryDocument[]> = (onValue, onError) =>
+  CategoryServices.streamAll((snapshot) => onValue(snapshot.docs), onError);
+
+/** The two live inputs: every category and every goods item (with the few first). */
+function useKatalogInputs() {
+  const goodsLive = useLive('goods', followKatalogGoods, GOODS_FAILED);
+  const categoriesLive = useLive('categories', followCategories, CATEGORIES_FAILED);
+  const lists = readyValue(goodsLive);
+  return {
+    goods: lists?.all ?? null,
+    first: lists?.first ?? NO_GOODS,
+    categories: readyValue(categoriesLive) ?? null,
+    goodsFailed: goodsLive.status === 'failed' ? goodsLive : undefined,
+    categoriesFailed: categoriesLive.status === 'failed' ? categoriesLive : undefined,
+  };
 }
 
 /**
@@ -126,7 +150,7 @@ export function KatalogPage(props: KatalogPageProps) {
 export function WrapperKatalogPage({ changePage, category, search, onClear }: KatalogPageProps) {
   const [holder] = useState(() => new KatalogProvider<KatalogGoods>());
   useNotifier(holder);
-  const { goods, first, categories } = useKatalogInputs();
+  const { goods, first, categories, goodsFailed, categoriesFailed } = useKatalogInputs();
   const [text, setText] = useState('');
   // The field's latest text: an effect of a render drawn before a keystroke must not filter by
   // that render's older text.
@@ -231,13 +255,21 @@ export function WrapperKatalogPage({ changePage, category, search, onClear }: Ka
           />
         </label>
         <h2 className="katalog-heading">Barang Baru</h2>
-        <CategoryStrip
-          categories={allCategories}
-          selected={holder.selectedCategory}
-          onSeeAll={stripActions.onSeeAll}
-          onCategory={stripActions.onCategory}
-        />
-        <KatalogGrid goods={order} scroller={scroller} />
+        {categoriesFailed ? (
+          <LiveFailed sentence={categoriesFailed.sentence} retry={categoriesFailed.retry} />
+        ) : (
+          <CategoryStrip
+            categories={allCategories}
+            selected={holder.selectedCategory}
+            onSeeAll={stripActions.onSeeAll}
+            onCategory={stripActions.onCategory}
+          />
+        )}
+        {goodsFailed ? (
+          <LiveFailed sentence={goodsFailed.sentence} retry={goodsFailed.retry} />
+        ) : (
+          <KatalogGrid goods={order} scroller={scroller} />
+        )}
       </div>
     </ScreenReadsContext.Provider>
   );
