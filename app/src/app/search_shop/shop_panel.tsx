@@ -30,6 +30,7 @@ export function ShopPanelHead({ shop, count }: { shop: ShopDocument | undefined;
       <span className="shop-panel-bar" aria-hidden="true" />
       <ShopSummary
         profile={data.profile}
+        version={data.updatedAt?.toMillis()}
         name={data.name}
         count={count}
         onContact={(event) =>

@@ -120,6 +120,7 @@ export function ShopPageDetail({ shopId, route }: ShopPageDetailProps) {
         <Header route={route} />
         <ShopSummary
           profile={data?.profile}
+          version={data?.updatedAt?.toMillis()}
           name={data?.name ?? ''}
           count={goods?.length ?? 0}
           onContact={(event) =>

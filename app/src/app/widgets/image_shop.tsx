@@ -8,8 +8,15 @@ export const PROFILE_PLACEHOLDER = 'assets/image/profile_placeholder.png';
  * A shop's picture in a circle 15% of the screen wide: the placeholder until the download
  * address and then the picture itself are there, and for good when no address comes.
  */
-export function ImageShop({ path }: { path: string | null | undefined }) {
-  const address = usePictureAddress(path);
+export function ImageShop({
+  path,
+  version,
+}: {
+  path: string | null | undefined;
+  /** The shop's update time: a replaced picture keeps its path, so a new one asks again. */
+  version?: number | undefined;
+}) {
+  const address = usePictureAddress(path, version);
   const [loaded, setLoaded] = useState<string | null>(null);
   return (
     <span className="image-shop" data-testid="image-shop">

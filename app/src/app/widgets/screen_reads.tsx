@@ -35,6 +35,10 @@ function orNull<T>(what: string, read: () => Promise<T | null>): () => Promise<T
     });
 }
 
+function pictureKey(path: string, version: number | undefined): string {
+  return version === undefined ? path : `${path}@${version}`;
+}
+
 /** A category as the tiles show it. */
 export interface CategoryEntry {
   id: string;
@@ -107,10 +111,13 @@ export class ScreenReads {
     );
   }
 
-  /** The download address of a stored picture, or null when none can be had. */
-  pictureUrl(path: string | null | undefined): Promise<string | null> {
+  /**
+   * The download address of a stored picture, or null when none can be had. A picture replaced
+   * under the same path gets a new address: a new `version` of its owner asks again.
+   */
+  pictureUrl(path: string | null | undefined, version?: number): Promise<string | null> {
     if (!path) return Promise.resolve(null);
-    return this.pictures.get(path, () => StorageServices.getUrlImage(path));
+    return this.pictures.get(pictureKey(path, version), () => StorageServices.getUrlImage(path));
   }
 
   peekShopName(id: string): string | null | undefined {
@@ -121,8 +128,8 @@ export class ScreenReads {
     return this.categoryNames.peek(id);
   }
 
-  peekPictureUrl(path: string | null | undefined): string | null | undefined {
-    return path ? this.pictures.peek(path) : null;
+  peekPictureUrl(path: string | null | undefined, version?: number): string | null | undefined {
+    return path ? this.pictures.peek(pictureKey(path, version)) : null;
   }
 }
 
@@ -211,14 +218,20 @@ export function useCategoryName(categoryId: string | undefined): string | undefi
   );
 }
 
-/** The download address of the picture path, or null while unknown and when none came. */
-export function usePictureAddress(path: string | null | undefined): string | null {
+/**
+ * The download address of the picture path, or null while unknown and when none came; a new
+ * `version` (the owner document's update time) asks again.
+ */
+export function usePictureAddress(
+  path: string | null | undefined,
+  version?: number,
+): string | null {
   const reads = useScreenReads();
   return (
     useRead(
-      path,
-      (key) => reads.peekPictureUrl(key),
-      (key) => reads.pictureUrl(key),
+      path ? pictureKey(path, version) : path,
+      () => reads.peekPictureUrl(path, version),
+      () => reads.pictureUrl(path, version),
     ) ?? null
   );
 }

@@ -6,17 +6,19 @@ import { ImageShop } from './image_shop.tsx';
 
 interface ShopSummaryProps {
   profile: string | null | undefined;
+  /** The shop's update time, so a replaced picture shows at once. */
+  version?: number | undefined;
   name: string;
   count: number;
   onContact: (event: MouseEvent<HTMLButtonElement>) => void;
 }
 
 /** The shop's picture beside its name and goods count, above "Hubungi Penjual". */
-export function ShopSummary({ profile, name, count, onContact }: ShopSummaryProps) {
+export function ShopSummary({ profile, version, name, count, onContact }: ShopSummaryProps) {
   return (
     <>
       <div className="shop-summary-row">
-        <ImageShop path={profile} />
+        <ImageShop path={profile} version={version} />
         <div>
           <p className="shop-summary-name" data-testid="shop-name">
             {name}
