@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import type * as Overlays from '../app/src/overlay.tsx';
 import { newBuyer } from './cart_people.ts';
 import { openGoods } from './checkout_steps.ts';
 import { expect, test } from './fixtures.ts';
@@ -183,4 +184,36 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   await keepScreen('picture source over the goods editing page', secondPage);
   expectLike(confirmation, tabs);
   expectLike(source, tabs);
+});
+
+// A dialog shown as a page closes and closed before that page has slid out, as the thanks after
+// the last receipt is: the tabs must read and scroll as before, not stay hidden behind it.
+test('a dialog closed while a page slides out leaves the app shown', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path) as Promise<typeof Overlays>;
+    const { DialogKey, openOverlay } = await load('/src/overlay.tsx');
+    const opened = (slides: boolean, key: Overlays.DialogKey) =>
+      new Promise<{ closed: Promise<unknown> }>((entered) => {
+        const closed = openOverlay(document, slides ? 'Halaman' : 'Terima kasih', {
+          closesOnTapOutside: true,
+          cssClass: slides ? 'page-route' : 'wl-modal',
+          slides,
+          key,
+          onEntered: () => entered({ closed }),
+        });
+      });
+    const pageKey = new DialogKey();
+    const { closed: pageClosed } = await opened(true, pageKey);
+    void pageKey.close();
+    const dialogKey = new DialogKey();
+    const { closed: dialogClosed } = await opened(false, dialogKey);
+    await dialogKey.close();
+    await Promise.all([dialogClosed, pageClosed]);
+  });
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', /.*/);
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+  await expect(page.getByRole('tab', { name: 'Katalog' })).toBeVisible();
 });

@@ -105,6 +105,23 @@ export interface OverlayOptions {
   onEntered?: () => void;
 }
 
+const IONIC_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Ionic hides the app from assistive technology and stops its scrolling while an overlay with a
+ * backdrop is up, and undoes that only when the one leaving is the last up at the moment it
+ * starts to leave. A dialog closed while a page still slides out (the thanks after the last
+ * receipt) leaves the app hidden for good: once no overlay is up any more, it is shown again.
+ */
+function showAppWhenNoOverlay(): void {
+  const up = [...document.querySelectorAll(IONIC_OVERLAYS)].some(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+  if (up) return;
+  document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
+}
+
 /** Opens a modal over the app holding `content`; resolves with its result once it has closed. */
 export function openOverlay(
   context: BuildContext,
@@ -142,6 +159,7 @@ export function openOverlay(
     .then(({ data }) => {
       remove(dialog);
       reactRoot.unmount();
+      showAppWhenNoOverlay();
       return data as unknown;
     });
 }
