@@ -1,5 +1,11 @@
 // Ending an unpaid order: by the administrator's command, or by the payment window's sweep.
-import { type DocumentData, type Firestore, Timestamp } from 'firebase-admin/firestore';
+import {
+  type DocumentData,
+  FieldPath,
+  FieldValue,
+  type Firestore,
+  Timestamp,
+} from 'firebase-admin/firestore';
 
 import type { CancelledBy } from '../../app/src/models/order_model.ts';
 import { checkOrderId } from './order_id.ts';
@@ -57,6 +63,17 @@ export async function cancelOrder(
       shops.map((shop) => transaction.get(db.collection('stock_hold').doc(`${id}_${shop.id}`))),
     );
     const marker = await transaction.get(db.collection('open_order').doc(String(order.user)));
+    // The goods' bookkeeping of the units this order still holds, read before any write.
+    const unshipped = holds.filter(
+      (hold) => hold.exists && hold.get('finish') !== true && hold.get('shipped') !== true,
+    );
+    const bookkept = await Promise.all(
+      unshipped.flatMap((hold) =>
+        Object.keys((hold.get('goods') ?? {}) as Record<string, number>).map((goods) =>
+          transaction.get(db.collection('goods').doc(goods)),
+        ),
+      ),
+    );
     const names = new Map(
       (
         (Array.isArray(order.goods) ? order.goods : []) as {
@@ -77,6 +94,19 @@ export async function cancelOrder(
       )) {
         released.push({ goods: names.get(goods) ?? goods, units });
       }
+    }
+    for (const goods of bookkept) {
+      const units = (goods.get('holders') as Record<string, number> | undefined)?.[id];
+      if (units === undefined) continue;
+      transaction.update(
+        goods.ref,
+        'held',
+        ((goods.get('held') as number | undefined) ?? 0) - units,
+        new FieldPath('holders', id),
+        FieldValue.delete(),
+        'heldOrder',
+        id,
+      );
     }
     const markerCleared = marker.exists && marker.get('order') === id;
     if (markerCleared) transaction.delete(marker.ref);

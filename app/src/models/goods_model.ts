@@ -24,6 +24,12 @@ export interface GoodsModel {
   height: number | null;
   updatedAt: Timestamp;
   createdAt: Timestamp;
+  /** Units open orders hold and have not shipped; missing on goods never held since it is kept. */
+  held?: number;
+  /** The same units by order id. */
+  holders?: Record<string, number>;
+  /** The order whose units moved last, which the rules check the change against. */
+  heldOrder?: string;
 }
 
 /** A document of goods/{id}/feedback; its id is "{orderId}_{goodsId}", one review per order line. */

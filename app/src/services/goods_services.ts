@@ -101,6 +101,21 @@ function reviews(goodsId: string): CollectionReference<FeedbackModel> {
 export const GOODS_HELD_MESSAGE =
   'Produk sedang dalam proses order, tidak bisa melakukan penghapusan.';
 
+export const STOCK_HELD_MESSAGE =
+  'Stock tidak bisa kurang dari jumlah yang sedang dalam proses order.';
+
+/** The seller's write, with the store's refusal of it said as the held-goods sentence. */
+async function refusedAsHeld<T>(write: Promise<T>, message: string): Promise<T> {
+  try {
+    return await write;
+  } catch (error) {
+    if (error instanceof FirebaseError && error.code === 'permission-denied') {
+      throw new ServiceError(message, 'goods-held');
+    }
+    throw error;
+  }
+}
+
 /** Whether an unfinished order's hold names the goods item, whatever its step. */
 export function isHeldBy(goodsId: string, hold: StockHold): boolean {
   return !hold.finish && Object.hasOwn(hold.goods, goodsId);
@@ -227,11 +242,16 @@ export class GoodsServices {
       height,
       updatedAt: Timestamp.now(),
     };
+    // A lower stock is refused by the store when an order held the units meanwhile.
+    const write = (fields: UpdateData<GoodsModel>) =>
+      stockChange < 0
+        ? refusedAsHeld(updateDoc(ref, fields), STOCK_HELD_MESSAGE)
+        : updateDoc(ref, fields);
     const given = [edit.image1, edit.image2, edit.image3, edit.image4].map(
       (image) => image ?? null,
     );
     if (given.every((picture) => picture === null)) {
-      await updateDoc(ref, change);
+      await write(change);
       return ref;
     }
 
@@ -251,7 +271,7 @@ export class GoodsServices {
     const stored = await uploadPictures(uploads);
     for (const [k, { slot }] of uploads.entries()) slots[slot] = stored[k];
     await undoUploadsOnFailure(stored, () =>
-      updateDoc(ref, {
+      write({
         ...change,
         images: slots.filter((path): path is string => path !== undefined),
       }),
@@ -261,8 +281,10 @@ export class GoodsServices {
 
   /**
    * Refused while an unfinished order holds the item, shipped or not, checked from a fresh read
-   * just before deleting. Pictures that an order copied stay, as those orders still show them; a
-   * picture already gone from Storage does not keep the document alive.
+   * just before deleting; the store itself refuses it while an order holds units not yet shipped
+   * (one that landed after that read). The document goes first, so a refusal loses no picture.
+   * Pictures that an order copied stay, as those orders still show them; a picture already gone
+   * from Storage does not keep the document alive.
    */
   static async delete(id: string): Promise<void> {
     const stored = await getDoc(goodsRef(id));
@@ -273,6 +295,7 @@ export class GoodsServices {
       throw new ServiceError(GOODS_HELD_MESSAGE, 'goods-held');
     }
     const shown = await picturesInOrders(id);
+    await refusedAsHeld(deleteDoc(stored.ref), GOODS_HELD_MESSAGE);
     for (const path of data.images.filter((image) => !shown.has(image))) {
       try {
         await StorageServices.deleteImage(path);
@@ -282,7 +305,6 @@ export class GoodsServices {
         }
       }
     }
-    await deleteDoc(stored.ref);
   }
 
   static get(id: string): Promise<DocumentSnapshot<GoodsModel>> {

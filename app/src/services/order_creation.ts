@@ -39,6 +39,7 @@ import type { UserModel } from '../models/user_model.ts';
 import { Collection } from './collection.ts';
 import { stockHoldConverter } from './extentions.ts';
 import { GoodsServices } from './goods_services.ts';
+import { heldBookkeeping } from './held_bookkeeping.ts';
 import { ServiceError } from './service_error.ts';
 
 /** The rules check each shop's owner with one document read, which affords this many shops. */
@@ -184,6 +185,9 @@ export async function createOrder({
           ...hold,
           createdAt: serverTimestamp(),
         });
+        for (const [goodsId, units] of Object.entries(hold.goods)) {
+          transaction.update(doc(store, 'goods', goodsId), heldBookkeeping(ref.id, units));
+        }
       }
       for (const claim of claims) transaction.set(claim, { order: ref.id });
       transaction.set(doc(store, OPEN_ORDER_COLLECTION, uid), { order: ref.id });

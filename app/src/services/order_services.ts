@@ -7,9 +7,11 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 
+import type { GoodsModel } from '../models/goods_model.ts';
 import type { OrderGoodsEntry, OrderModel } from '../models/order_model.ts';
 import { Collection } from './collection.ts';
 import { convertToOrder } from './extentions.ts';
+import { releasedBookkeeping } from './held_bookkeeping.ts';
 import { createOrder, holdRef, openOrderRef } from './order_creation.ts';
 import {
   finishedOrdersPageSnapshot,
@@ -93,21 +95,28 @@ export class OrderServices {
         units.set(entry.id, { ...entry, total: (seen?.total ?? 0) + entry.quantity });
       }
       // Every read comes before the first write, as a transaction requires.
-      const stocks: [DocumentReference, number][] = [];
+      const stocks: [DocumentReference, Record<string, unknown>][] = [];
       for (const [id, entry] of units) {
         const goods = await transaction.get(doc(Collection.goods, id));
         // A goods item deleted since checkout has no stock left to lower: the part ships what
         // the order recorded, so a paid order can always ship.
         if (!goods.exists()) continue;
-        // Stock never goes below 0: an oversold item ships what it has, and the rules refuse less.
-        stocks.push([goods.ref, Math.max(0, (goods.get('stock') as number) - entry.total)]);
+        const data = goods.data() as GoodsModel;
+        stocks.push([
+          goods.ref,
+          {
+            // Stock never goes below 0: an oversold item ships what it has.
+            stock: Math.max(0, data.stock - entry.total),
+            ...releasedBookkeeping(order.id, data),
+          },
+        ]);
       }
       const hold = await transaction.get(holdRef(order.id, shopId));
       const now = Timestamp.now();
       const written = current.shipping.map((entry) =>
         entry.shop === shopId ? { ...entry, updatedAt: now, receiptNumber } : entry,
       );
-      for (const [ref, stock] of stocks) transaction.update(ref, { stock });
+      for (const [ref, change] of stocks) transaction.update(ref, change);
       transaction.update(orderRef(order.id), { shipping: written });
       if (hold.exists()) transaction.update(hold.ref, { shipped: true });
       return written;
