@@ -1,4 +1,4 @@
-import { Timestamp } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
@@ -65,13 +65,25 @@ async function honestOrder(): Promise<OrderDocument> {
   );
 }
 
-async function store(id: string, order: OrderDocument, holds = stockHolds(id, order.goods)) {
+/** The order, its holds and, unless `booked` is false, their units in the goods as checkout writes them. */
+async function store(
+  id: string,
+  order: OrderDocument,
+  holds = stockHolds(id, order.goods),
+  { booked = true } = {},
+) {
   await db
     .collection('order')
     .doc(id)
     .set({ ...order, proofTransaction: 'order/x/images/proof_transaction.jpg' });
-  for (const { id: holdId, ...hold } of holds)
+  for (const { id: holdId, ...hold } of holds) {
     await db.collection('stock_hold').doc(holdId).set(hold);
+    for (const [goodsId, units] of booked ? Object.entries(hold.goods) : []) {
+      const goods = db.collection('goods').doc(goodsId);
+      if (!(await goods.get()).exists) continue;
+      await goods.update({ held: FieldValue.increment(units), [`holders.${id}`]: units });
+    }
+  }
 }
 
 const confirm = (id: string, accepted: string[] = []) =>
@@ -192,6 +204,15 @@ describe('the payment gate', () => {
       });
     await confirm('o3');
     expect((await db.collection('order').doc('o3').get()).get('proofTransactionAccept')).toBe(true);
+  });
+
+  it('refuses an order whose units its goods never booked, until the administrator names it', async () => {
+    await store('o5', await honestOrder(), undefined, { booked: false });
+    await expect(confirm('o5')).rejects.toThrow(
+      '[dibukukan:g1] Stok Keripik yang ditahan pesanan ini (2) tidak tercatat di barangnya (0)',
+    );
+    await confirm('o5', ['dibukukan:g1']);
+    expect((await db.collection('order').doc('o5').get()).get('proofTransactionAccept')).toBe(true);
   });
 
   it('accepts a difference the administrator named after looking, and only that one', async () => {

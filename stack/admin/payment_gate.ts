@@ -126,6 +126,15 @@ export async function paymentDifferences(
       (hold) =>
         hold.order === orderId && Number.isInteger(hold.goods[id]) && (hold.goods[id] ?? 0) > 0,
     );
+    // Units missing from the goods' own bookkeeping would let the seller delete the goods or
+    // lower their stock before the part ships; the rules cannot demand that write at checkout.
+    const booked = (stored.holders as Record<string, unknown> | undefined)?.[orderId];
+    if (mine !== undefined && booked !== mine.goods[id]) {
+      found.push({
+        key: `dibukukan:${id}`,
+        line: `Stok ${String(stored.name)} yang ditahan pesanan ini (${String(mine.goods[id])}) tidak tercatat di barangnya (${String(booked ?? 0)})`,
+      });
+    }
     if (mine !== undefined && !counted.some((entry) => entry.hold.order === orderId)) {
       found.push({
         key: `stok:${id}`,

@@ -286,11 +286,13 @@ describe('creating an order', () => {
       create(honest(), { holds: (held) => held.map((h) => ({ ...h, createdAt: null })) }),
       'deny',
     ],
-    // The rules cannot bound a line by its goods' stock (a read per goods item of a 20-line order
-    // is past the batch's read limit); such a hold is stored, and every reader counts it for nobody.
+    // With the goods' bookkeeping in the batch the rules bound the hold by the stock; they cannot
+    // demand that write (a read per goods item of a 20-line order is past the batch's read
+    // limit), so a hold without it is stored, every reader counts it for nobody and the payment
+    // gate refuses its order.
     [
       'buyer',
-      'holds 1,000,000 units of goods with a stock of 6',
+      'holds 1,000,000 units of goods with a stock of 6, booking nothing in the goods',
       create(order([['A', 'sellerA']], [line('a1', 'A', 1_000_000)])),
       'allow',
     ],
