@@ -23,10 +23,11 @@ const NOW = new Date();
 const HOUR = 3_600_000;
 
 let accounts: Accounts;
+let seller: string;
 
 beforeEach(async () => {
   accounts = new Accounts();
-  const seller = await accounts.add('penjual');
+  seller = await accounts.add('penjual');
   await seedPayment(admin.db);
   await seedShop(admin.db, 'A', seller);
   await seedGoods(admin.db, 'a1', 'A', 10);
@@ -72,6 +73,12 @@ async function state(order: { id: string; buyer: string }) {
 
 const open = { finish: false, cancel: null, holdFinished: false, marker: true };
 
+/** What a1's own bookkeeping says open orders hold of it. */
+async function bookkept() {
+  const goods = (await admin.db.collection('goods').doc('a1').get()).data()!;
+  return { held: goods.held as number, holders: goods.holders as Record<string, number> };
+}
+
 describe('the payment window sweep', () => {
   it('cancels exactly the late unpaid orders, releases exactly their holds and reads no others', async () => {
     const late = await orderOf(2, 25);
@@ -107,6 +114,10 @@ describe('the payment window sweep', () => {
         holds.docs.map((hold) => hold.data() as StockHold),
       ),
     ).toBe(4);
+    expect(await bookkept()).toEqual({
+      held: 4,
+      holders: { [lateWithProof.id]: 3, [fresh.id]: 1 },
+    });
     expect((await sweepUnpaid(admin.db, { windowHours: 24, now: NOW })).read).toBe(0);
   });
 
@@ -153,6 +164,11 @@ describe('cancel-order', () => {
       holdFinished: true,
       marker: false,
     });
+    // Nothing is held any more, so the store lets the seller delete the goods.
+    expect(await bookkept()).toEqual({ held: 0, holders: {} });
+    await accounts.as(seller);
+    await GoodsServices.delete('a1');
+    expect((await admin.db.collection('goods').doc('a1').get()).exists).toBe(false);
   });
 
   it.each([

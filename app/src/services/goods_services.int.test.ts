@@ -17,7 +17,13 @@ import {
 } from '../../../stack/testing/order_test_fixtures.ts';
 import { GOODS_DOCUMENT_KEYS } from '../../../stack/testing/stored_keys.ts';
 import type { OrderModel } from '../models/order_model.ts';
-import { type GoodsFields, GoodsServices, type ListGoods } from './goods_services.ts';
+import {
+  GOODS_HELD_MESSAGE,
+  type GoodsFields,
+  GoodsServices,
+  type ListGoods,
+  STOCK_HELD_MESSAGE,
+} from './goods_services.ts';
 import { liveValue } from './live_value.ts';
 import { OrderServices } from './order_services.ts';
 import { StorageServices } from './storage_services.ts';
@@ -216,6 +222,9 @@ describe('deleting goods', () => {
     await GoodsServices.update(ref.id, { ...KOPI, stockChange: 0, image1: picture('c.png') });
     await expect(GoodsServices.delete(ref.id)).rejects.toMatchObject({ code: 'goods-held' });
     await OrderServices.updateReceiptNumberOrder(order, 'A', 'JNE123');
+    // Shipped: the units left the stock and the goods' bookkeeping together.
+    const shipped = (await admin.db.collection('goods').doc(ref.id).get()).data()!;
+    expect([shipped.stock, shipped.held, shipped.holders]).toEqual([6, 0, {}]);
     await expect(GoodsServices.delete(ref.id)).rejects.toMatchObject({ code: 'goods-held' });
 
     await accounts.as(buyer);
@@ -227,6 +236,27 @@ describe('deleting goods', () => {
     expect(await StorageServices.getUrlImage(`${base}/image_0.png`)).not.toBeNull();
     expect(await StorageServices.getUrlImage(`${base}/image_1.png`)).not.toBeNull();
     expect(await StorageServices.getUrlImage(`${base}/image_2.png`)).toBeNull();
+  });
+
+  it('is refused by the store when the page read no hold, keeping the goods and their pictures', async () => {
+    const ref = await createGoods([picture('a.png')]);
+    const order = await paidOrder(ref.id, 2);
+    expect((await admin.db.collection('goods').doc(ref.id).get()).get('holders')).toEqual({
+      [order.id]: 2,
+    });
+    // The page's read misses the hold, as when the checkout lands just after it.
+    await admin.db.collection('stock_hold').doc(`${order.id}_A`).delete();
+
+    await accounts.as(seller);
+    await expect(GoodsServices.delete(ref.id)).rejects.toThrow(GOODS_HELD_MESSAGE);
+    await expect(GoodsServices.update(ref.id, { ...KOPI, stockChange: -7 })).rejects.toThrow(
+      STOCK_HELD_MESSAGE,
+    );
+    expect(await stockOf(admin.db, ref.id)).toBe(8);
+    expect(await StorageServices.getUrlImage(`shop/A/goods/${ref.id}/image_0.png`)).not.toBeNull();
+    // Down to exactly what the order holds is allowed.
+    await GoodsServices.update(ref.id, { ...KOPI, stockChange: -6 });
+    expect(await stockOf(admin.db, ref.id)).toBe(2);
   });
 
   it('lowers a shipped stock to 0 at most', async () => {
