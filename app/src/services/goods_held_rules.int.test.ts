@@ -25,7 +25,7 @@ import {
 import type { ShopModel } from '../models/shop_model.ts';
 import { heldBookkeeping } from './held_bookkeeping.ts';
 
-// Shop A belongs to sellerA, S0-S4 to owner-S0 ... owner-S4. Goods a1 (stock 6) is held 2 by
+// Shop A belongs to sellerA, S0-S5 to owner-S0 ... owner-S5. Goods a1 (stock 6) is held 2 by
 // the paid, unshipped order "paid" of the buyer "earlier"; b1 was held by the finished order
 // "done" and released at its shipping; "old" is stored from before the bookkeeping.
 type Who = 'signed out' | 'buyer' | 'earlier' | 'sellerA' | 'stranger';
