@@ -5,7 +5,13 @@ import { randomUUID } from 'node:crypto';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Firestore, getFirestore, Timestamp } from 'firebase-admin/firestore';
+import {
+  FieldPath,
+  FieldValue,
+  type Firestore,
+  getFirestore,
+  Timestamp,
+} from 'firebase-admin/firestore';
 
 import type {
   CheckoutItem,
@@ -223,7 +229,8 @@ export async function seedProfile(db: Firestore, uid: string, name: string): Pro
 
 /**
  * Brings an order to its end through firebase-admin: proof, confirmed payment, every shop
- * shipped and received, and, unless told otherwise, finished.
+ * shipped (its units out of the goods' bookkeeping) and received, and, unless told otherwise,
+ * finished.
  */
 export async function settleOrder(
   db: Firestore,
@@ -247,4 +254,16 @@ export async function settleOrder(
     })),
     finish,
   });
+  // Every part shipped, so its units leave the goods' bookkeeping as at the receipt entry.
+  for (const id of new Set((order.goods as { id: string }[]).map((line) => line.id))) {
+    const goods = await db.collection('goods').doc(id).get();
+    const units = (goods.get('holders') as Record<string, number> | undefined)?.[orderId];
+    if (units === undefined) continue;
+    await goods.ref.update(
+      'held',
+      FieldValue.increment(-units),
+      new FieldPath('holders', orderId),
+      FieldValue.delete(),
+    );
+  }
 }
