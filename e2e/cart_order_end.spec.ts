@@ -82,10 +82,7 @@ async function expectCart(page: Page) {
   const cart = page.getByTestId('cart-page');
   await expect(cart.getByText('Keripik Apel Batu 100 g')).toBeVisible();
   const bar = page.getByTestId('cart-bar');
-  // Usually within milliseconds; a freshly started emulator has been seen to take longer.
-  await expect(bar.getByRole('button', { name: 'Checkout', exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(bar.getByRole('button', { name: 'Checkout', exact: true })).toBeVisible();
   await expect(bar.getByRole('button', { name: OPEN_ORDER })).toHaveCount(0);
   await expect(page.getByTestId('cart-total')).toHaveText('Rp 25.000');
 }
