@@ -220,9 +220,11 @@ test.describe('map shop search', () => {
     expect(drawnShops).toBeLessThanOrEqual((await readStore()).shops.length);
     await keepScreen('groups');
 
-    // Back at the shop through the search: the same element is on the map again.
+    // Back at the shop through the search: the same element is on the map again. Leaflet flies
+    // 0.8 s per unit of its path, so the flight in over a dozen zoom levels lasts seconds, about a
+    // step's own wait, and the label is drawn only once it has landed.
     await (await findShop(page, demo)).click();
-    await expect(label).toBeInViewport();
+    await expect(label).toBeInViewport({ timeout: 15_000 });
     expect(await label.evaluate((now, before) => now === before, drawn)).toBe(true);
   });
 
