@@ -25,6 +25,7 @@ const benches: string[] = [
   './cart.bench.ts',
   './finished_orders.bench.ts',
   './orders.bench.ts',
+  './rush.bench.ts',
   './sweep.bench.ts',
   './katalog_filter.bench.ts',
   './browse.bench.ts',

@@ -5,12 +5,14 @@ import {
   doc,
   type DocumentReference,
   type Firestore,
+  type FirestoreError,
   getDoc,
   getDocs,
   query,
   runTransaction,
   serverTimestamp,
   Timestamp,
+  type Transaction,
   where,
 } from 'firebase/firestore';
 
@@ -44,8 +46,38 @@ import { ServiceError } from './service_error.ts';
 
 /** The rules check each shop's owner with one document read, which affords this many shops. */
 export const MAX_SHOPS = 6;
-/** Buyers checking out of one shop at once retry in turn; each retry reads the others' holds. */
-const MAX_ATTEMPTS = 40;
+/**
+ * Buyers checking out of one shop at once conflict on its stock claim and retry in turn. The
+ * SDK's own retry waits a second and more, so a rush of 40 took over a minute: each attempt runs
+ * once and a conflict is retried here after a short random wait, which grows to a cap.
+ */
+const MAX_ATTEMPTS = 100;
+const FIRST_WAIT_MS = 25;
+const LONGEST_WAIT_MS = 500;
+
+// What a commit raises when a document it read changed: another checkout got there first.
+const CONFLICTS = new Set(['aborted', 'failed-precondition', 'already-exists']);
+
+// By name, as the SDK itself checks: the class may come from another copy of the module.
+const isConflict = (error: unknown) =>
+  (error as FirestoreError | null)?.name === 'FirebaseError' &&
+  CONFLICTS.has((error as FirestoreError).code);
+
+/** Runs `update` as one transaction, attempted once at a time until no conflict stops it. */
+async function runRetried<T>(
+  store: Firestore,
+  update: (transaction: Transaction) => Promise<T>,
+): Promise<T> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await runTransaction(store, update, { maxAttempts: 1 });
+    } catch (error) {
+      if (tries >= MAX_ATTEMPTS || !isConflict(error)) throw error;
+      const longest = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** tries);
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * longest));
+    }
+  }
+}
 
 export function tooManyShopsError(): ServiceError {
   return new ServiceError(
@@ -143,61 +175,59 @@ export async function createOrder({
   const goodsIds = [...new Set(goods.map((line) => line.id))];
   const shopIds = shop.map((entry) => entry.id);
   const ref = doc(collection(store, ORDER_COLLECTION));
-  await runTransaction(
-    store,
-    async (transaction) => {
-      // The claims are read first: a checkout that commits after this read makes ours retry,
-      // and one that committed before it is in the holds read below.
-      const claims = shopIds.map((id) => doc(store, STOCK_CLAIM_COLLECTION, id));
-      await Promise.all(claims.map((claim) => transaction.get(claim)));
-      if ((await transaction.get(doc(store, OPEN_ORDER_COLLECTION, uid))).exists()) {
-        throw new ServiceError('Anda memiliki transaksi yang berlangsung', 'open-order');
+  await runRetried(store, async (transaction) => {
+    // One round trip for every document, then the holds: a checkout that commits after the
+    // claims' read makes ours retry, and one that committed before it is in the holds read.
+    // The shorter an attempt, the fewer others commit inside it.
+    const claims = shopIds.map((id) => doc(store, STOCK_CLAIM_COLLECTION, id));
+    const [open, user, ...fresh] = await Promise.all([
+      transaction.get(doc(store, OPEN_ORDER_COLLECTION, uid)),
+      fromCart ? transaction.get(doc(store, 'users', uid)) : null,
+      ...goodsIds.map((id) => transaction.get(doc(store, 'goods', id))),
+      ...claims.map((claim) => transaction.get(claim)),
+    ]);
+    if (open.exists()) {
+      throw new ServiceError('Anda memiliki transaksi yang berlangsung', 'open-order');
+    }
+    const holds = await heldNow(store, shopIds);
+    for (const line of goods) {
+      const stored = fresh.find((snapshot) => snapshot.id === line.id);
+      const data = stored?.data() as GoodsModel | undefined;
+      if (data === undefined) {
+        throw new ServiceError(`Barang ${line.data.name} sudah tidak tersedia`, 'goods-missing');
       }
-      const fresh = await Promise.all(
-        goodsIds.map((id) => transaction.get(doc(store, 'goods', id))),
-      );
-      const user = fromCart ? await transaction.get(doc(store, 'users', uid)) : null;
-      const holds = await heldNow(store, shopIds);
-      for (const line of goods) {
-        const stored = fresh.find((snapshot) => snapshot.id === line.id);
-        const data = stored?.data() as GoodsModel | undefined;
-        if (data === undefined) {
-          throw new ServiceError(`Barang ${line.data.name} sudah tidak tersedia`, 'goods-missing');
-        }
-        const available =
-          data.stock - GoodsServices.getStockReady({ id: line.id, stock: data.stock }, holds);
-        if (line.quantity > available) {
-          throw new ServiceError(
-            `Stock barang ${data.name} hanya tersedia ${Math.max(available, 0)}`,
-            'above-stock',
-          );
-        }
+      const available =
+        data.stock - GoodsServices.getStockReady({ id: line.id, stock: data.stock }, holds);
+      if (line.quantity > available) {
+        throw new ServiceError(
+          `Stock barang ${data.name} hanya tersedia ${Math.max(available, 0)}`,
+          'above-stock',
+        );
       }
-      transaction.set(
-        ref,
-        orderDocument(
-          { user: uid, shop, goods, price, payment: account, expedition, address },
-          Timestamp.now(),
-        ),
-      );
-      for (const { id: _id, ...hold } of stockHolds(ref.id, goods)) {
-        transaction.set(doc(store, STOCK_HOLD_COLLECTION, stockHoldId(ref.id, hold.shop)), {
-          ...hold,
-          createdAt: serverTimestamp(),
-        });
-        for (const [goodsId, units] of Object.entries(hold.goods)) {
-          transaction.update(doc(store, 'goods', goodsId), heldBookkeeping(ref.id, units));
-        }
+    }
+    transaction.set(
+      ref,
+      orderDocument(
+        { user: uid, shop, goods, price, payment: account, expedition, address },
+        Timestamp.now(),
+      ),
+    );
+    for (const { id: _id, ...hold } of stockHolds(ref.id, goods)) {
+      transaction.set(doc(store, STOCK_HOLD_COLLECTION, stockHoldId(ref.id, hold.shop)), {
+        ...hold,
+        createdAt: serverTimestamp(),
+      });
+      for (const [goodsId, units] of Object.entries(hold.goods)) {
+        transaction.update(doc(store, 'goods', goodsId), heldBookkeeping(ref.id, units));
       }
-      for (const claim of claims) transaction.set(claim, { order: ref.id });
-      transaction.set(doc(store, OPEN_ORDER_COLLECTION, uid), { order: ref.id });
-      if (user !== null) {
-        const ordered = new Set(goodsIds);
-        const cart = (user.data() as UserModel | undefined)?.cart ?? [];
-        transaction.update(user.ref, { cart: cart.filter((line) => !ordered.has(line.id)) });
-      }
-    },
-    { maxAttempts: MAX_ATTEMPTS },
-  );
+    }
+    for (const claim of claims) transaction.set(claim, { order: ref.id });
+    transaction.set(doc(store, OPEN_ORDER_COLLECTION, uid), { order: ref.id });
+    if (user !== null) {
+      const ordered = new Set(goodsIds);
+      const cart = (user.data() as UserModel | undefined)?.cart ?? [];
+      transaction.update(user.ref, { cart: cart.filter((line) => !ordered.has(line.id)) });
+    }
+  });
   return ref.id;
 }
