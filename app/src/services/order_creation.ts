@@ -7,7 +7,7 @@ import {
   type Firestore,
   type FirestoreError,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   query,
   runTransaction,
   serverTimestamp,
@@ -55,24 +55,36 @@ const MAX_ATTEMPTS = 100;
 const FIRST_WAIT_MS = 25;
 const LONGEST_WAIT_MS = 500;
 
-// What a commit raises when a document it read changed: another checkout got there first.
-const CONFLICTS = new Set(['aborted', 'failed-precondition', 'already-exists']);
+// What a commit raises when a document it read changed (another checkout got there first), and
+// a read the server could not answer just now.
+const CONFLICTS = new Set(['aborted', 'failed-precondition', 'already-exists', 'unavailable']);
+
+// The rules judge a write on the store as it is now: an attempt that read before another
+// checkout's commit can be refused by them instead of failing as a conflict. A few such refusals
+// are retried, reading afresh; a write the rules refuse for good is refused again.
+const MAX_REFUSALS = 3;
 
 // By name, as the SDK itself checks: the class may come from another copy of the module.
-const isConflict = (error: unknown) =>
-  (error as FirestoreError | null)?.name === 'FirebaseError' &&
-  CONFLICTS.has((error as FirestoreError).code);
+const codeOf = (error: unknown) =>
+  (error as FirestoreError | null)?.name === 'FirebaseError'
+    ? (error as FirestoreError).code
+    : undefined;
 
 /** Runs `update` as one transaction, attempted once at a time until no conflict stops it. */
 async function runRetried<T>(
   store: Firestore,
   update: (transaction: Transaction) => Promise<T>,
 ): Promise<T> {
+  let refusals = 0;
   for (let tries = 1; ; tries++) {
     try {
       return await runTransaction(store, update, { maxAttempts: 1 });
     } catch (error) {
-      if (tries >= MAX_ATTEMPTS || !isConflict(error)) throw error;
+      const code = codeOf(error);
+      if (code === 'permission-denied') refusals++;
+      const retried =
+        CONFLICTS.has(code ?? '') || (code === 'permission-denied' && refusals < MAX_REFUSALS);
+      if (tries >= MAX_ATTEMPTS || !retried) throw error;
       const longest = Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** tries);
       await new Promise((resolve) => setTimeout(resolve, Math.random() * longest));
     }
@@ -132,7 +144,8 @@ async function heldNow(store: Firestore, shopIds: string[]): Promise<StockHold[]
     where('shop', 'in', shopIds),
     where('finish', '==', false),
   );
-  return (await getDocs(open)).docs.map((snapshot) => snapshot.data());
+  // Never the cache: a client whose stream broke would answer with holds it saw earlier.
+  return (await getDocsFromServer(open)).docs.map((snapshot) => snapshot.data());
 }
 
 /** Everything one checkout orders, by name. */
