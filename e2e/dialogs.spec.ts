@@ -11,6 +11,7 @@ import { holdUnits, releaseHold, seededGoods } from './store_admin.ts';
 // Every kind of dialog is shaded over a pushed page as it is over the tabs: the same share of
 // light is kept beside the card, and the card keeps its shadow.
 const KERIPIK = 'Keripik Apel Batu 100 g';
+const EARPHONE = 'Earphone Bluetooth TWS';
 const SELLER = { email: 'penjual@tokora.id', password: 'penjual123' };
 
 /** Points beside any dialog card (cards keep 20 pixels from the edges), down the screen. */
@@ -163,9 +164,10 @@ test('each kind of dialog over a pushed page is shaded and edged as over the tab
   await signIn(secondPage, SELLER.email, SELLER.password);
   await secondPage.getByTestId('profile-page').getByText('Lihat Toko', { exact: true }).click();
   const shopPage = secondPage.getByTestId('shop-page');
-  await shopPage.getByTestId('shop-goods-card').first().click();
+  // Goods that no test orders, its shop's holds arrived: "Hapus" asks only then, else it refuses.
+  await shopPage.getByTestId('shop-goods-card').filter({ hasText: EARPHONE }).click();
   const own = secondPage.getByTestId('detail-goods-shop-page');
-  await expect(own.getByRole('button', { name: 'Hapus' })).toBeVisible();
+  await expect(own.getByTestId('fact-stock')).toHaveText(/^\d+ Produk$/);
   const confirmation = await lookOf(secondPage, async () => {
     await own.getByRole('button', { name: 'Hapus' }).click();
     return secondPage.getByRole('dialog', {
