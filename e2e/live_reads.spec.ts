@@ -34,7 +34,10 @@ async function retryEvery(scope: Locator): Promise<void> {
 /** The store's own rules, with every read of these collections refused. */
 function refusingReads(rules: string, collections: string[]): string {
   return collections.reduce((changed, name) => {
-    const open = new RegExp(`(match /${name}/\\{\\w+\\} \\{\\s*allow read: if) true;`);
+    // The collection's first read rule, wherever it stands in its block.
+    const open = new RegExp(
+      `(match /${name}/\\{\\w+\\} \\{(?:(?!match /)[^])*?allow read: if) true;`,
+    );
     if (!open.test(changed)) throw new Error(`the rules read ${name} otherwise`);
     return changed.replace(open, '$1 false;');
   }, rules);
