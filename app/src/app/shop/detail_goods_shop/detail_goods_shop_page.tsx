@@ -106,7 +106,8 @@ function WrapperDetailGoodsShopPage({
   };
 
   const remove = () => {
-    if (!holds || holds.some((hold) => isHeldBy(goodsId, hold))) {
+    if (!holds) return;
+    if (holds.some((hold) => isHeldBy(goodsId, hold))) {
       void WidgetLibrary.showErrorDialog(document, GOODS_HELD_MESSAGE);
       return;
     }
@@ -180,7 +181,8 @@ function WrapperDetailGoodsShopPage({
           <IonButton expand="block" onClick={(event) => void update(event.currentTarget)}>
             Update
           </IonButton>
-          <IonButton expand="block" color="warning" onClick={remove}>
+          {/* Until the shop's holds have come it cannot be said whether an order holds it. */}
+          <IonButton expand="block" color="warning" disabled={!holds} onClick={remove}>
             Hapus
           </IonButton>
         </div>
